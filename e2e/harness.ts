@@ -1,0 +1,108 @@
+// Shared set-up of the browser journeys: a devserver on a free port serving the built app, the
+// system Chromium, and phone-sized contexts.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createDevServer } from '../devserver/server'
+
+// E2E_DIST lets parallel work build into its own folder (vite build --outDir dist-x)
+export const distDir = process.env.E2E_DIST
+  ? fileURLToPath(new URL(`../${process.env.E2E_DIST}`, import.meta.url))
+  : fileURLToPath(new URL('../dist', import.meta.url))
+
+export function chromePath(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  })
+}
+
+export type DevServer = Awaited<ReturnType<typeof createDevServer>>
+
+export async function startServer(): Promise<DevServer> {
+  if (!existsSync(distDir)) throw new Error('dist/ is missing: run `npm run build` first')
+  return createDevServer({ port: 0, distDir, quiet: true })
+}
+
+export async function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+}
+
+export interface OpenOptions {
+  /** Query of the page itself: simulated device settings (os, launch, lat, lng, bridge, net). */
+  device?: Record<string, string>
+  /** Hash route, e.g. "/home". */
+  route?: string
+  /** Serve as the plain-browser web copy. */
+  plain?: boolean
+}
+
+export function appUrl(server: DevServer, opts: OpenOptions = {}): string {
+  const query = new URLSearchParams({ panel: '0', ...(opts.device ?? {}) }).toString()
+  return `${server.url}${opts.plain ? 'web/' : ''}?${query}#${opts.route ?? '/'}`
+}
+
+export async function openApp(context: BrowserContext, server: DevServer, opts: OpenOptions = {}): Promise<Page> {
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  await page.goto(appUrl(server, opts))
+  return page
+}
+
+/** Calls a method of the simulated device in the page. */
+export async function device<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) => {
+      const d = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).__device
+      return d[m as string](...(a as unknown[])) as T
+    },
+    [method, args] as const,
+  )
+}
+
+export async function waitForBridge(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __device?: { isReady(): boolean } }).__device?.isReady() === true)
+}
+
+export async function signInAs(page: Page, user: Record<string, unknown>, group: unknown[] = []): Promise<void> {
+  await page.evaluate(
+    ([u, g]) => {
+      localStorage.setItem('result_user', JSON.stringify(u))
+      localStorage.setItem('result_group', JSON.stringify(g))
+      localStorage.setItem('loginName', String((u as { loginName: string }).loginName))
+    },
+    [user, group] as const,
+  )
+}

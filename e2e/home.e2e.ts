@@ -1,0 +1,65 @@
+import { gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { device, launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+describe('cold start and the home tabs', () => {
+  it('a cold start shows /home with the four tabs, the first lit, within the size budget', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const scripts: Promise<number>[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+    })
+    await page.goto(`${server.url}?panel=0`)
+    await page.waitForSelector('.tabbar .tab')
+    expect(new URL(page.url()).hash).toBe('#/home')
+    expect(await page.locator('.tabbar .tab').allInnerTexts()).toEqual(['首页', '救护培训', '一键呼救', '我的'])
+    expect(await page.locator('.tab.lit').innerText()).toBe('首页')
+    await page.waitForLoadState('networkidle')
+    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+    expect(bytes).toBeLessThanOrEqual(75 * 1024)
+    await context.close()
+  })
+
+  it('"我的" while signed out lands on /login; other tabs light up as they open', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/home' })
+    await page.locator('.tab', { hasText: '救护培训' }).click()
+    await page.waitForURL(/#\/home\/curriculum$/)
+    expect(await page.locator('.tab.lit').innerText()).toBe('救护培训')
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.waitForURL(/#\/login$/)
+    await context.close()
+  })
+
+  it('the back key goes back from a tab, and does nothing at the first page', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/home' })
+    await waitForBridge(page)
+    await page.waitForSelector('.tabbar .tab')
+    // at the first page the key must not leave the app: the journey below would then fail
+    await device(page, 'pressBack')
+    expect(new URL(page.url()).hash).toBe('#/home')
+
+    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.waitForURL(/#\/home\/call_center$/)
+    await device(page, 'pressBack')
+    await page.waitForURL(/#\/home$/)
+    expect(await page.locator('.tab.lit').innerText()).toBe('首页')
+    expect(page.url().startsWith(server.url)).toBe(true)
+    await context.close()
+  })
+})

@@ -1,0 +1,33 @@
+// A screen's requests with the envelope rule. Once the screen is left, replies change nothing:
+// the promise then never settles, so no code after the await runs and nothing navigates.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { settle, type ReplyOutcome, type ReplyRule } from '../envelope'
+import type { ReplyEnvelope } from '../envelope'
+
+export interface ScreenRequests {
+  /** The call with the envelope rule applied; never settles after the screen is left. */
+  run<T>(call: Promise<ReplyEnvelope<T>>, rule?: ReplyRule): Promise<ReplyOutcome<T>>
+  /** The raw reply, or the failure; never settles after the screen is left. */
+  raw<T>(call: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null>
+  readonly alive: () => boolean
+}
+
+export function useRequest(): ScreenRequests {
+  let alive = true
+  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
+
+  function guard<R>(promise: Promise<R>): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      promise.then(
+        (value) => alive && resolve(value),
+        (error) => alive && reject(error),
+      )
+    })
+  }
+
+  return {
+    run: (call, rule) => guard(settle(call, rule)),
+    raw: <T,>(call: Promise<ReplyEnvelope<T>>) => guard(call.then((r) => r, () => null)),
+    alive: () => alive,
+  }
+}

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const toast = vi.fn()
+vi.mock('./notify', () => ({ showMiddleToast: (...a: unknown[]) => toast(...a) }))
+
+const { settle } = await import('./envelope')
+const { RequestFailure } = await import('./http')
+
+describe('the envelope rule', () => {
+  beforeEach(() => toast.mockReset())
+
+  it('success on resultCode 1 shows no toast, even with a message', async () => {
+    const out = await settle(Promise.resolve({ resultCode: 1, resultMsg: '成功', data: { a: 1 } }))
+    expect(out).toMatchObject({ ok: true, data: { a: 1 } })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([0, 2, -1])('resultCode %i is a refusal shown in the middle for 2000 ms', async (code) => {
+    const out = await settle(Promise.resolve({ resultCode: code, resultMsg: '密码错误' }))
+    expect(out).toMatchObject({ ok: false, refused: true, msg: '密码错误' })
+    expect(toast).toHaveBeenCalledWith('密码错误', 2000)
+  })
+
+  it('a text "1" is not success', async () => {
+    const out = await settle(Promise.resolve({ resultCode: '1' as unknown as number, resultMsg: 'x' }))
+    expect(out.ok).toBe(false)
+  })
+
+  it.each([
+    [{ toast: 5000 }, ['x', 5000]],
+    [{ toast: false as const }, null],
+  ])('the caller may ask for another duration or none: %j', async (rule, expected) => {
+    await settle(Promise.resolve({ resultCode: 0, resultMsg: 'x' }), rule)
+    if (expected) expect(toast).toHaveBeenCalledWith(...expected)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a failed request shows nothing', async () => {
+    const out = await settle(Promise.reject(new RequestFailure('POST', '/x', 500)))
+    expect(out).toMatchObject({ ok: false, refused: false })
+    expect(toast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { Format, transFormat } from './format'
+
+// 2026-03-05 07:08:09 local time
+const at = new Date(2026, 2, 5, 7, 8, 9)
+
+describe('Format', () => {
+  it.each([
+    ['yyyy-MM-dd', '2026-03-05'],
+    ['yyyy-MM-dd hh:mm:ss', '2026-03-05 07:08:09'],
+    ['yyyy年MM月dd日', '2026年03月05日'],
+    ['yyyy年MM月dd日 hh:mm:ss', '2026年03月05日 07:08:09'],
+    ['yyyy-MM-dd hh：mm：ss', '2026-03-05 07：08：09'],
+    ['hh:mm:ss', '07:08:09'],
+    ['dd', '05'],
+  ])('%s', (pattern, expected) => {
+    expect(Format(at, pattern)).toBe(expected)
+  })
+
+  it('uses the 24-hour clock and takes epoch milliseconds', () => {
+    expect(Format(new Date(2026, 11, 31, 23, 59, 0).getTime(), 'hh:mm')).toBe('23:59')
+  })
+
+  it('transFormat pads month and day', () => {
+    expect(transFormat(new Date(2026, 0, 2).getTime())).toBe('2026-01-02')
+  })
+})

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { litTab } from './homeTabs'
+import { backAction, canGoBack } from './backKey'
+
+describe('lit tab', () => {
+  it.each([
+    ['index', '/home', 3, 0],
+    ['home', '/home/curriculum', 0, 1],
+    ['call_center1', '/home/call_center', 0, 2],
+    ['call_center2', '/home/call_center/call_center2', 0, 2],
+    ['person_center', '/home/person_center', 0, 3],
+    // "/home" with a query matches no tab: the lit tab stays
+    ['index', '/home?x=1', 1, 1],
+    ['index', '/home?x=1', 3, 3],
+  ])('%s at %s (was %i) lights %i', (name, path, was, expected) => {
+    expect(litTab(name, path, was)).toBe(expected)
+  })
+})
+
+describe('back key', () => {
+  it.each([
+    ['/home/curriculum', true, 'closeScanner'],
+    ['/home/curriculum', false, 'back'],
+    ['/train_details', true, 'closeScanner'],
+    ['/train_details', false, 'back'],
+    ['/home', true, 'back'],
+    ['/login', false, 'back'],
+  ])('%s with the scanner open=%s: %s', (path, open, expected) => {
+    expect(backAction(path, open)).toBe(expected)
+  })
+
+  it('knows the first page of the history', () => {
+    expect(canGoBack({ back: null, current: '/home' })).toBe(false)
+    expect(canGoBack(null)).toBe(false)
+    expect(canGoBack({ back: '/home', current: '/login' })).toBe(true)
+  })
+})

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from './index'
+import { hasScreen } from './screens'
+import { routes } from './routes'
+
+const protectedPaths = ['/cry', '/health', '/urgency', '/home/person_center', '/apply', '/sign_in_code']
+const openPaths = ['/launch_aid', '/respond_to_aid', '/open_class', '/my_course', '/home/call_center', '/home', '/rescue', '/add_urgency']
+
+async function landing(path: string): Promise<string> {
+  const router = createAppRouter(createMemoryHistory())
+  await router.push(path).catch(() => {})
+  return router.currentRoute.value.path
+}
+
+function signIn() {
+  localStorage.setItem('result_user', JSON.stringify({ userId: 3, loginName: '13800000001' }))
+}
+
+describe('the sign-in guard', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each(protectedPaths)('signed out, %s goes to /login, also with a query', async (path) => {
+    expect(await landing(path)).toBe('/login')
+    expect(await landing(path + '?id=1')).toBe('/login')
+  })
+
+  it.each(['/CRY', '/cry/', '/Health', '/HOME/PERSON_CENTER', '/sign_in_code/'])('signed out, %s cannot slip past', async (path) => {
+    expect(await landing(path)).toBe('/login')
+  })
+
+  it.each(openPaths)('signed out, %s is not guarded', async (path) => {
+    expect(await landing(path)).not.toBe('/login')
+  })
+
+  it.each(protectedPaths)('signed in, %s opens', async (path) => {
+    signIn()
+    expect(await landing(path)).toBe(path)
+  })
+
+  it('a malformed stored user counts as signed out', async () => {
+    localStorage.setItem('result_user', '{broken')
+    expect(await landing('/cry')).toBe('/login')
+  })
+})
+
+describe('the route table', () => {
+  it('"/" redirects to "/home" and "/consult" to its first list', async () => {
+    expect(await landing('/')).toBe('/home')
+    expect(await landing('/consult')).toBe('/consult/consultT')
+  })
+
+  it('keeps the names of the table, the leading blank included, and no two alike', () => {
+    const router = createAppRouter(createMemoryHistory())
+    const names = router.getRoutes().map((r) => r.name).filter((n) => n !== undefined)
+    expect(names).toContain(' xiangqing1Share')
+    expect(names).toContain('login')
+    expect(new Set(names).size).toBe(names.length)
+    expect(router.resolve({ name: 'call_center2' }).path).toBe('/home/call_center/call_center2')
+    expect(router.resolve({ name: 'home' }).path).toBe('/home/curriculum')
+  })
+
+  it('every route shows a screen, a placeholder until its screen is built', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    for (const record of router.getRoutes()) {
+      if (record.redirect) continue
+      expect(record.components?.default, record.path).toBeTypeOf('function')
+    }
+    expect(hasScreen('frame/HomeNav')).toBe(true)
+    expect(hasScreen('frame/NoSuchScreen')).toBe(false)
+    expect(routes.length).toBeGreaterThan(0)
+  })
+})

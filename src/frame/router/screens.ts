@@ -1,0 +1,25 @@
+// Every screen is loaded on first use. A screen file is found by its key ("frame/Login" is
+// src/frame/screens/Login.vue); a key whose file does not exist yet shows the shared placeholder.
+import type { Component } from 'vue'
+import type { RouteComponent } from 'vue-router'
+
+const files = import.meta.glob<{ default: Component }>('/src/{frame,rescue,training,profile,information}/screens/*.vue')
+
+const Placeholder = () => import('../screens/Placeholder.vue')
+const PassThrough = () => import('../screens/PassThrough.vue')
+
+export function fileOf(key: string): string {
+  const [subsystem, name] = key.split('/')
+  return `/src/${subsystem}/screens/${name}.vue`
+}
+
+export function hasScreen(key: string): boolean {
+  return fileOf(key) in files
+}
+
+/** A lazy screen; a layout without its own screen yet still shows its children. */
+export function screen(key: string, layout = false): () => Promise<RouteComponent> {
+  const loader = files[fileOf(key)]
+  if (loader) return loader as () => Promise<RouteComponent>
+  return (layout ? PassThrough : Placeholder) as () => Promise<RouteComponent>
+}

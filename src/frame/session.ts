@@ -1,0 +1,23 @@
+// The signed-in state as device storage holds it.
+import { storage } from '@/platform'
+import { RESULT_GROUP, RESULT_USER } from './storageKeys'
+import type { GroupMembership, User } from './types'
+
+function isUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && 'userId' in value
+}
+
+/** The stored user record, or null when nobody is signed in (or the record is unreadable). */
+export function storedUser(): User | null {
+  const value = storage.readJson<unknown>(RESULT_USER)
+  return isUser(value) ? value : null
+}
+
+export function isSignedIn(): boolean {
+  return storedUser() !== null
+}
+
+export function storedGroup(): GroupMembership[] {
+  const value = storage.readJson<unknown>(RESULT_GROUP)
+  return Array.isArray(value) ? (value as GroupMembership[]) : []
+}

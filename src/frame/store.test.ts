@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from './store'
+
+function reply(body: unknown) {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
+}
+
+describe('store', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    vi.unstubAllGlobals()
+  })
+
+  it('local_user starts as the stored record, or the empty text', () => {
+    setActivePinia(createPinia())
+    expect(useAppStore().local_user).toBe('')
+    localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    expect(store.local_user).toEqual({ userId: 9, loginName: 'a' })
+    expect(store.ap1.endsWith('/')).toBe(true)
+    expect(store.ap2).toBe(store.ap1)
+    expect(store.user_status).toBe(0)
+    expect(store.cityFirstTime).toBe(true)
+  })
+
+  it('COMMONFN sets the named field; USER_BASIC_INFORM sets user_inform_result', () => {
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    store.COMMONFN({ name: 'caonima', data: '{"countyCode":"1"}' })
+    store.USER_BASIC_INFORM({ userId: 1, loginName: 'x' })
+    store.change_course_nav(2)
+    expect(store.caonima).toBe('{"countyCode":"1"}')
+    expect(store.user_inform_result).toEqual({ userId: 1, loginName: 'x' })
+    expect(store.courseNav).toBe(2)
+  })
+
+  it.each([
+    ['an address', '浙江省台州市', 1],
+    ['an empty address', '', 2],
+  ])('user_basic_inform with %s sets user_status %i and rewrites the record', async (_n, address, status) => {
+    localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    const fetch = vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address } }))
+    vi.stubGlobal('fetch', fetch)
+    await store.user_basic_inform()
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toMatch(/\/user\/query\?userId=9$/)
+    expect(store.user_status).toBe(status)
+    expect(store.local_user).toMatchObject({ address })
+    expect(JSON.parse(localStorage.getItem('result_user') ?? '')).toMatchObject({ address })
+  })
+
+  it.each([
+    ['a refusal', () => reply({ resultCode: 0, resultMsg: 'no' })],
+    ['a reply without data', () => reply({ resultCode: 1, resultMsg: '' })],
+    ['a failed request', () => new Response('x', { status: 500 })],
+  ])('user_basic_inform changes nothing on %s', async (_n, answer) => {
+    localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('fetch', vi.fn(async () => answer()))
+    await store.user_basic_inform()
+    expect(store.user_status).toBe(0)
+    expect(localStorage.getItem('result_user')).toBe(JSON.stringify({ userId: 9, loginName: 'a' }))
+  })
+
+  it.each([
+    ['after sign-out', null],
+    ['for another user now signed in', JSON.stringify({ userId: 10, loginName: 'b' })],
+  ])('a late reply %s is ignored', async (_n, nowStored) => {
+    localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        if (nowStored === null) localStorage.removeItem('result_user')
+        else localStorage.setItem('result_user', nowStored)
+        return reply({ resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address: 'x' } })
+      }),
+    )
+    await store.user_basic_inform()
+    expect(store.user_status).toBe(0)
+    expect(localStorage.getItem('result_user')).toBe(nowStored)
+  })
+})

@@ -1,0 +1,88 @@
+// The central store. Mutations of the original design are synchronous actions with their names.
+import { defineStore } from 'pinia'
+import { storage } from '@/platform'
+import { baseWithSlash, http } from './http'
+import { isSuccess } from './envelope'
+import { storedUser } from './session'
+import { RESULT_USER } from './storageKeys'
+import type { GroupMembership, User } from './types'
+
+export interface StoreFields {
+  ap1: string
+  ap2: string
+  local_user: User | ''
+  local_group: GroupMembership[]
+  user_inform_result: Partial<User>
+  /** 0 not yet known, 1 basic information complete, 2 incomplete */
+  user_status: 0 | 1 | 2
+  clientId: string
+  /** Memory only: never written to device storage. */
+  initialPassword: string
+  scanBecreated: boolean
+  closeScanLayer: boolean
+  cityFirstTime: boolean
+  caonima: string
+  courseNav: unknown
+}
+
+export type CommonField = 'local_user' | 'local_group' | 'caonima' | 'initialPassword'
+
+export type CommonPayload = {
+  [K in CommonField]: { name: K; data: StoreFields[K] }
+}[CommonField]
+
+export function startFields(): StoreFields {
+  return {
+    ap1: baseWithSlash(),
+    ap2: baseWithSlash(),
+    local_user: storedUser() ?? '',
+    local_group: [],
+    user_inform_result: {},
+    user_status: 0,
+    clientId: '',
+    initialPassword: '',
+    scanBecreated: false,
+    closeScanLayer: false,
+    cityFirstTime: true,
+    caonima: '',
+    courseNav: null,
+  }
+}
+
+export const useAppStore = defineStore('app', {
+  state: startFields,
+  actions: {
+    COMMONFN(payload: CommonPayload) {
+      ;(this.$state as unknown as Record<string, unknown>)[payload.name] = payload.data
+    },
+    USER_BASIC_INFORM(user: User) {
+      this.user_inform_result = user
+    },
+    CHANGE_COURSE_NAV(payload: unknown) {
+      this.courseNav = payload
+    },
+    change_course_nav(payload: unknown) {
+      this.CHANGE_COURSE_NAV(payload)
+    },
+    /** Reloads the signed-in user's record; a refusal or failure changes nothing. */
+    async user_basic_inform(): Promise<void> {
+      const asked = storedUser()
+      if (!asked) return
+      let reply
+      try {
+        reply = await http.postQuery<User>(this.ap1 + 'user/query', { userId: asked.userId })
+      } catch {
+        return
+      }
+      // a late reply after sign-out, or for a user other than the one now stored, is dropped
+      const now = storedUser()
+      if (!now || now.userId !== asked.userId) return
+      if (!isSuccess(reply) || !reply.data) return
+      const user = reply.data
+      this.user_status = user.address ? 1 : 2
+      this.USER_BASIC_INFORM(user)
+      this.COMMONFN({ name: 'local_user', data: user })
+      storage.writeJson(RESULT_USER, user)
+    },
+  },
+})

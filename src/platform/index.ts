@@ -1,0 +1,5 @@
+export { bridge, isPlainBrowser, simulatedDevice, useBridge } from './bridge'
+export { storage, useStorageBackend } from './storage'
+export type { DeviceStorage } from './storage'
+export { page, usePageServices } from './page'
+export type * from './types'

@@ -1,0 +1,253 @@
+// Desktop stand-in for the phone runtime: a simulated device whose state survives page reloads
+// (sessionStorage), driven by the on-screen panel and by tests through `window.__device`.
+import type { Bridge, CoordsType, NetworkType, OsName, PositionFix, Unsubscribe } from '../types'
+
+export interface DeviceState {
+  os: OsName
+  network: NetworkType
+  launchArguments: string
+  clientId: string
+  position: { latitude: number; longitude: number; coordsType: CoordsType }
+  /** 'auto': the bridge becomes ready shortly after load; 'manual': only on fireReady(). */
+  bridge: 'auto' | 'manual'
+}
+
+export interface PendingDialog {
+  id: number
+  kind: 'confirm'
+  title: string
+  message: string
+  buttons: string[]
+}
+
+export interface DeviceLogEntry {
+  kind: string
+  detail: unknown
+  at: number
+}
+
+const STATE_KEY = 'corvela.device'
+
+export const defaultDeviceState: DeviceState = {
+  os: 'Android',
+  network: 'wifi',
+  launchArguments: '',
+  clientId: 'sim-push-client-0001',
+  // near the default county of the first start
+  position: { latitude: 28.5803, longitude: 121.3766, coordsType: 'gcj02' },
+  bridge: 'auto',
+}
+
+type Listener<T> = (value: T) => void
+
+class Emitter<T> {
+  private listeners = new Set<Listener<T>>()
+  on(cb: Listener<T>): Unsubscribe {
+    this.listeners.add(cb)
+    return () => void this.listeners.delete(cb)
+  }
+  emit(value: T): void {
+    for (const cb of [...this.listeners]) cb(value)
+  }
+  get size(): number {
+    return this.listeners.size
+  }
+}
+
+function loadState(search: string): DeviceState {
+  let state: DeviceState = { ...defaultDeviceState, position: { ...defaultDeviceState.position } }
+  try {
+    const saved = sessionStorage.getItem(STATE_KEY)
+    if (saved) state = { ...state, ...(JSON.parse(saved) as Partial<DeviceState>) }
+  } catch {
+    // a broken saved state is dropped
+  }
+  const q = new URLSearchParams(search)
+  const os = q.get('os')
+  if (os === 'Android' || os === 'iOS') state.os = os
+  const net = q.get('net')
+  if (net) state.network = net as NetworkType
+  if (q.has('launch')) state.launchArguments = q.get('launch') ?? ''
+  if (q.has('clientId')) state.clientId = q.get('clientId') ?? ''
+  const lat = Number(q.get('lat'))
+  const lng = Number(q.get('lng'))
+  if (q.has('lat') && q.has('lng') && Number.isFinite(lat) && Number.isFinite(lng)) {
+    state.position = { ...state.position, latitude: lat, longitude: lng }
+  }
+  if (q.get('bridge') === 'manual') state.bridge = 'manual'
+  return state
+}
+
+export class SimulatedDevice implements Bridge {
+  readonly mode = 'device' as const
+  state: DeviceState
+  readonly log: DeviceLogEntry[] = []
+  readonly dialogs: PendingDialog[] = []
+  private ready = false
+  private readyCallbacks: Array<() => void> = []
+  private backHandler: (() => void) | null = null
+  private net = new Emitter<NetworkType>()
+  private intent = new Emitter<void>()
+  private resumeEmitter = new Emitter<void>()
+  private fixes = new Emitter<PositionFix>()
+  private fixErrors = new Emitter<string>()
+  private dialogAnswers = new Map<number, (index: number) => void>()
+  private nextDialogId = 1
+  /** Panel and tests redraw on this. */
+  readonly changed = new Emitter<void>()
+
+  constructor(search = typeof location !== 'undefined' ? location.search : '') {
+    this.state = loadState(search)
+    this.save()
+  }
+
+  private save(): void {
+    try {
+      sessionStorage.setItem(STATE_KEY, JSON.stringify(this.state))
+    } catch {
+      // nothing to keep it in
+    }
+  }
+
+  private record(kind: string, detail: unknown): void {
+    this.log.push({ kind, detail, at: Date.now() })
+    this.changed.emit()
+  }
+
+  // ---- Bridge ----
+  onReady(cb: () => void): void {
+    if (this.ready) cb()
+    else this.readyCallbacks.push(cb)
+  }
+  onNetChange(cb: (type: NetworkType) => void): Unsubscribe {
+    return this.net.on(cb)
+  }
+  onNewIntent(cb: () => void): Unsubscribe {
+    return this.intent.on(() => cb())
+  }
+  onResume(cb: () => void): Unsubscribe {
+    return this.resumeEmitter.on(() => cb())
+  }
+  launchArguments(): string {
+    return this.state.launchArguments
+  }
+  setBackHandler(handler: () => void): void {
+    this.backHandler = handler
+  }
+  osName(): OsName {
+    return this.state.os
+  }
+  userAgent(): string {
+    const base = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+    return this.state.os === 'Android'
+      ? `${base} (Linux; Android 13) CorvelaDevice`
+      : `${base} (iPhone; CPU iPhone OS 17_0 like Mac OS X) CorvelaDevice`
+  }
+  networkType(): NetworkType {
+    return this.state.network
+  }
+  confirm(message: string, title: string, buttons: string[]): Promise<number> {
+    const id = this.nextDialogId++
+    this.dialogs.push({ id, kind: 'confirm', title, message, buttons })
+    this.record('confirm', { title, message, buttons })
+    return new Promise((resolve) => this.dialogAnswers.set(id, resolve))
+  }
+  toast(text: string): void {
+    this.record('toast', text)
+  }
+  pushClientId(): string {
+    return this.state.clientId
+  }
+  watchPosition(onFix: (fix: PositionFix) => void, onError: (message: string) => void): Unsubscribe {
+    const offFix = this.fixes.on(onFix)
+    const offErr = this.fixErrors.on(onError)
+    this.record('watchPosition', null)
+    // the runtime delivers a first fix soon after the watch starts
+    setTimeout(() => onFix(this.currentFix()), 0)
+    return () => {
+      offFix()
+      offErr()
+    }
+  }
+
+  // ---- controls for the panel and for tests ----
+  fireReady(): void {
+    if (this.ready) return
+    this.ready = true
+    this.record('bridgeReady', null)
+    const callbacks = this.readyCallbacks
+    this.readyCallbacks = []
+    for (const cb of callbacks) cb()
+  }
+  isReady(): boolean {
+    return this.ready
+  }
+  pressBack(): void {
+    this.record('back', null)
+    this.backHandler?.()
+  }
+  setNetwork(type: NetworkType): void {
+    this.state.network = type
+    this.save()
+    this.record('netchange', type)
+    this.net.emit(type)
+  }
+  /** The running app is started again with these arguments. */
+  sendLaunch(link: string): void {
+    this.state.launchArguments = link
+    this.save()
+    this.record('newintent', link)
+    this.intent.emit()
+  }
+  resume(): void {
+    this.record('resume', null)
+    this.resumeEmitter.emit()
+  }
+  setOs(os: OsName): void {
+    this.state.os = os
+    this.save()
+    this.changed.emit()
+  }
+  setClientId(id: string): void {
+    this.state.clientId = id
+    this.save()
+  }
+  currentFix(): PositionFix {
+    const { latitude, longitude, coordsType } = this.state.position
+    return { coords: { latitude, longitude, accuracy: 20 }, coordsType, timestamp: Date.now() }
+  }
+  /** Moves the device; every watch gets the new fix. */
+  setPosition(latitude: number, longitude: number, coordsType: CoordsType = this.state.position.coordsType): void {
+    this.state.position = { latitude, longitude, coordsType }
+    this.save()
+    this.record('position', this.state.position)
+    this.fixes.emit(this.currentFix())
+  }
+  failPosition(message: string): void {
+    this.fixErrors.emit(message)
+  }
+  answerDialog(index: number, id?: number): boolean {
+    const pos = id === undefined ? 0 : this.dialogs.findIndex((d) => d.id === id)
+    const dialog = this.dialogs[pos]
+    if (!dialog) return false
+    this.dialogs.splice(pos, 1)
+    this.record('dialogAnswer', { id: dialog.id, index })
+    const resolve = this.dialogAnswers.get(dialog.id)
+    this.dialogAnswers.delete(dialog.id)
+    resolve?.(index)
+    return true
+  }
+  logOf(kind: string): unknown[] {
+    return this.log.filter((e) => e.kind === kind).map((e) => e.detail)
+  }
+  /** Records what a stand-in service did (downloads, installs, ...), for the panel and tests. */
+  note(kind: string, detail: unknown): void {
+    this.record(kind, detail)
+  }
+  hasBackHandler(): boolean {
+    return this.backHandler !== null
+  }
+  watcherCount(): number {
+    return this.fixes.size
+  }
+}

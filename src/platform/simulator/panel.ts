@@ -1,0 +1,103 @@
+// A small on-screen panel that drives the simulated device from a desktop browser.
+import type { SimulatedDevice } from './device'
+import type { NetworkType, OsName } from '../types'
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  children: Array<Node | string> = [],
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props)
+  for (const c of children) node.append(c)
+  return node
+}
+
+const css = `
+#device-panel{position:fixed;right:0;top:30%;z-index:99999;font:12px/1.4 sans-serif;color:#222}
+#device-panel .handle{background:#333;color:#fff;border:0;padding:6px 4px;border-radius:4px 0 0 4px;cursor:pointer;writing-mode:vertical-rl}
+#device-panel .body{display:none;position:absolute;right:0;top:0;width:230px;background:#fafafa;border:1px solid #999;padding:6px;box-shadow:0 2px 8px #0004}
+#device-panel.open .body{display:block}
+#device-panel .body>div{margin:4px 0}
+#device-panel input{width:80px}
+#device-panel .dialog{border:1px solid #c00;padding:4px;background:#fff}
+#device-panel .log{max-height:120px;overflow:auto;font-size:11px;color:#555}
+#device-toast{position:fixed;left:50%;bottom:20%;transform:translateX(-50%);background:#000c;color:#fff;padding:6px 12px;border-radius:4px;z-index:99999;pointer-events:none}
+`
+
+export function installDevicePanel(device: SimulatedDevice): void {
+  if (new URLSearchParams(location.search).get('panel') === '0') return
+  document.head.append(el('style', { textContent: css }))
+  const root = el('div', { id: 'device-panel' })
+  const handle = el('button', { className: 'handle', textContent: 'device', type: 'button' })
+  handle.onclick = () => root.classList.toggle('open')
+  const body = el('div', { className: 'body' })
+  root.append(handle, body)
+  document.body.append(root)
+
+  const back = el('button', { type: 'button', textContent: 'Back key' })
+  back.onclick = () => device.pressBack()
+  const resume = el('button', { type: 'button', textContent: 'Resume' })
+  resume.onclick = () => device.resume()
+
+  const net = el('select')
+  for (const t of ['wifi', 'cell', 'none'] as NetworkType[]) net.append(el('option', { value: t, textContent: t }))
+  net.onchange = () => device.setNetwork(net.value as NetworkType)
+
+  const os = el('select')
+  for (const t of ['Android', 'iOS'] as OsName[]) os.append(el('option', { value: t, textContent: t }))
+  os.onchange = () => device.setOs(os.value as OsName)
+
+  const link = el('input', { placeholder: 'launch link' })
+  link.style.width = '140px'
+  const send = el('button', { type: 'button', textContent: 'Launch' })
+  send.onclick = () => device.sendLaunch(link.value)
+
+  const lat = el('input', { type: 'number', step: '0.0001' })
+  const lng = el('input', { type: 'number', step: '0.0001' })
+  const move = el('button', { type: 'button', textContent: 'Move' })
+  move.onclick = () => device.setPosition(Number(lat.value), Number(lng.value))
+
+  const dialogs = el('div')
+  const log = el('div', { className: 'log' })
+  body.append(
+    el('div', {}, [back, ' ', resume]),
+    el('div', {}, ['network ', net, ' os ', os]),
+    el('div', {}, [link, send]),
+    el('div', {}, ['lat ', lat, el('br'), 'lng ', lng, move]),
+    dialogs,
+    log,
+  )
+
+  let toastTimer = 0
+  let seen = 0
+  const draw = () => {
+    net.value = device.state.network
+    os.value = device.state.os
+    lat.value = String(device.state.position.latitude)
+    lng.value = String(device.state.position.longitude)
+    dialogs.replaceChildren(
+      ...device.dialogs.map((d) => {
+        const box = el('div', { className: 'dialog' }, [el('b', { textContent: d.title }), el('div', { textContent: d.message })])
+        d.buttons.forEach((label, i) => {
+          const b = el('button', { type: 'button', textContent: label })
+          b.onclick = () => device.answerDialog(i, d.id)
+          box.append(b)
+        })
+        if (d.buttons.length) root.classList.add('open')
+        return box
+      }),
+    )
+    log.replaceChildren(...device.log.slice(-12).map((e) => el('div', { textContent: `${e.kind} ${e.detail === null ? '' : JSON.stringify(e.detail)}` })))
+    for (const entry of device.log.slice(seen)) {
+      if (entry.kind !== 'toast') continue
+      document.getElementById('device-toast')?.remove()
+      const t = el('div', { id: 'device-toast', textContent: String(entry.detail) })
+      document.body.append(t)
+      clearTimeout(toastTimer)
+      toastTimer = window.setTimeout(() => t.remove(), 2000)
+    }
+    seen = device.log.length
+  }
+  device.changed.on(draw)
+  draw()
+}

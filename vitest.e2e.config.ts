@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser journeys: real Chromium against the built app served by the devserver.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+})
