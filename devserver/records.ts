@@ -91,3 +91,4 @@ export function publicUser(user: DevUser): UserRecord {
   const { password: _password, initialPassword: _initial, ...rest } = user
   return rest
 }
+export const mobileNumberPattern = /^1[3-9]\d{9}$/
