@@ -18,5 +18,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // the app, and a development page for the rescue chat outside the app's routes
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        chat: fileURLToPath(new URL('./devpages/chat.html', import.meta.url)),
+      },
+    },
   },
 })

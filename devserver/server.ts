@@ -1,5 +1,5 @@
 // The local stand-in for the society's REST server, serving the built app beside its API.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -30,6 +30,10 @@ const DEFAULT_DIST = join(here, '..', 'dist')
 
 interface RouteModule {
   register(app: Router): void
+  /** Optional: answers what the router cannot (byte bodies, paths of any depth); true when it did. */
+  handleRaw?(req: IncomingMessage, res: ServerResponse, path: string, query: string, state: DevState): boolean | Promise<boolean>
+  /** Optional: joins the http server itself (WebSocket upgrades); may return what to do at close. */
+  attach?(server: Server, state: DevState): (() => void) | void
 }
 
 // Each feature drops its own file into routes/; nothing lists them.
@@ -80,6 +84,9 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       res.end()
       return
     }
+    for (const mod of modules) {
+      if (mod.handleRaw && (await mod.handleRaw(req, res, path, query, state))) return
+    }
     if (await app.handle(req, res, path, query, onError)) return
     await serveStatic(req, res, distDir, path)
   }
@@ -100,6 +107,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     })
   })
 
+  const detachers = modules.map((mod) => mod.attach?.(server, state)).filter((d): d is () => void => typeof d === 'function')
+
   const port = (server.address() as AddressInfo).port
   const urlHost = host.includes(':') ? `[${host}]` : host
   return {
@@ -108,6 +117,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     state,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {
+        for (const detach of detachers) detach()
         server.close((error) => (error ? rejectClose(error) : resolveClose()))
         server.closeAllConnections()
       }),

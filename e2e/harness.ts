@@ -71,7 +71,7 @@ export interface OpenOptions {
 
 export function appUrl(server: DevServer, opts: OpenOptions = {}): string {
   const query = new URLSearchParams({ panel: '0', ...(opts.device ?? {}) }).toString()
-  return `${server.url}${opts.plain ? 'web/' : ''}?${query}#${opts.route ?? '/'}`
+  return `${server.url}/${opts.plain ? 'web/' : ''}?${query}#${opts.route ?? '/'}`
 }
 
 export async function openApp(context: BrowserContext, server: DevServer, opts: OpenOptions = {}): Promise<Page> {

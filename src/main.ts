@@ -5,11 +5,15 @@ import { createAppRouter } from './frame/router'
 import './frame/dates'
 import './styles.css'
 import { simulatedDevice } from './platform'
+import { startPageScript } from './frame/startup/pageScript'
 
 const app = createApp(App)
+const router = createAppRouter()
 app.use(createPinia())
-app.use(createAppRouter())
+app.use(router)
+// the root header must have mounted before the page script seeds the first-start region
 app.mount('#app')
+startPageScript({ router })
 
 const device = simulatedDevice()
 if (device) void import('./platform/simulator/panel').then((m) => m.installDevicePanel(device))

@@ -11,6 +11,10 @@ function sameOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost:8100'
 }
 
+function sameHost(): string {
+  return typeof location !== 'undefined' ? location.host : 'localhost:8100'
+}
+
 export interface CountySetting {
   countyId: number
   countyCode: string
@@ -38,7 +42,55 @@ export const settings = {
     return setting(env.VITE_WEB_COPY_BASE_URL, sameOrigin() + '/web/')
   },
   pushFallbackClientId: setting(env.VITE_PUSH_FALLBACK_CLIENT_ID, 'local-push-client'),
+  /** The registration screen's own fallback push client id (32 lower-case hex digits). */
+  registerFallbackClientId: setting(env.VITE_REGISTER_FALLBACK_CLIENT_ID, '0a1b2c3d4e5f60718293a4b5c6d7e8f9'),
   mapKey: setting(env.VITE_MAP_KEY, '00000000000000000000000000000000'),
+  /** The web map service's address; the local stand-in answers under the app's own origin. */
+  get mapServiceBase(): string {
+    return setting(env.VITE_MAP_SERVICE_BASE, sameOrigin()).replace(/\/$/, '')
+  },
+  /** The IM service (the local stand-in answers under the app's own origin, below "/im"). */
+  im: {
+    /** host (and path) of the live message channel */
+    get xmppHost(): string {
+      return setting(env.VITE_IM_XMPP_HOST, sameHost() + '/im/ws')
+    },
+    /** host (and path) of the REST interface */
+    get restHost(): string {
+      return setting(env.VITE_IM_REST_HOST, sameHost() + '/im')
+    },
+    /** The service itself takes group requests over "https:"; the local stand-in speaks plain HTTP. */
+    groupScheme: setting(env.VITE_IM_GROUP_SCHEME, 'http:'),
+    /** 16-digit organisation number, "#", 19-letter application name */
+    appKey: setting(env.VITE_IM_APP_KEY, '1100230411170000#corvelarescuegroups'),
+    /** one six-digit password shared by every user's IM account */
+    password: setting(env.VITE_IM_PASSWORD, '135790'),
+    /** stands for "no group" when a call's group could not be made */
+    placeholderGroupId: setting(env.VITE_IM_PLACEHOLDER_GROUP_ID, '100000'),
+  },
+  /** Object storage for uploaded pictures. */
+  objectStorage: {
+    region: setting(env.VITE_OSS_REGION, 'oss-cn-hangzhou'),
+    bucket: setting(env.VITE_OSS_BUCKET, 'corvela-pictures'),
+    accessKeyId: setting(env.VITE_OSS_ACCESS_KEY_ID, 'LTAIlocalstandin'),
+    accessKeySecret: setting(env.VITE_OSS_ACCESS_KEY_SECRET, 'localstandinsecret000000000000'),
+    /** the bucket's public address, ending in "/" */
+    get bucketBaseUrl(): string {
+      return setting(env.VITE_OSS_BUCKET_BASE_URL, sameOrigin() + '/oss/corvela-pictures/')
+    },
+  },
+  /** The second, cloud IM service that only the two test screens use. */
+  cloudIm: {
+    /** the signature endpoint (the local stand-in answers under the app's own origin) */
+    get signatureUrl(): string {
+      return setting(env.VITE_CLOUD_IM_SIGNATURE_URL, sameOrigin() + '/cloudIm/userSig')
+    },
+    appId: Number(setting(env.VITE_CLOUD_IM_APP_ID, '1400000001')),
+    accountType: setting(env.VITE_CLOUD_IM_ACCOUNT_TYPE, '36862'),
+    firstIdentity: setting(env.VITE_CLOUD_IM_FIRST_ID, 'cvltest1'),
+    secondIdentity: setting(env.VITE_CLOUD_IM_SECOND_ID, 'cvltest2'),
+    testGroupId: setting(env.VITE_CLOUD_IM_TEST_GROUP, 'cvltestgroup'),
+  },
   defaultRegion: {
     currentRegion: {
       countyId: 986,

@@ -1,13 +1,14 @@
 // Page-level values shared by the page script and the screens; they live as long as the page.
 import type { Recorder, ShareService } from '@/platform/devices'
+import type { SoundFile } from '@/platform/im/types'
 
 export interface PageValues {
   /** true while a payment window is open */
   qvbooll: boolean
   /** the signed-in user's memberships have been looked at for the position reports */
   secondLocate: boolean
-  /** the last voice recording */
-  audioFile: string
+  /** the last voice recording: empty, then its file path, then the sound record once converted */
+  audioFile: string | SoundFile
   localaudioFile: string
   /** drop the recording that is being made */
   recordCancel: boolean

@@ -6,3 +6,5 @@ export const POINT = 'point'
 export const CURRENT_CITY = 'currentCity'
 export const CURRENT_REGION = 'currentRegion'
 export const MUNICIPALITY = 'municipality'
+/** followed by the identity: the cloud IM signature {time, userSig} */
+export const USER_SIG_PREFIX = 'userSig'

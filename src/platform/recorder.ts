@@ -1,9 +1,8 @@
-// The runtime's voice recorder. Until the chat's recorder stand-in lands this one records nothing.
+// The runtime's voice recorder: on the desktop stand-in it records from the microphone where the
+// browser grants one, and otherwise makes a short WAV of the time held.
 import type { Recorder } from './devices'
+import { createSimulatedRecorder } from './simulator/recorder'
 
 export function getRecorder(): Recorder {
-  return {
-    record: (_options, _onDone, onError) => onError('recorder not available'),
-    stop: () => {},
-  }
+  return createSimulatedRecorder()
 }

@@ -1,6 +1,7 @@
 // Desktop stand-in for the phone runtime: a simulated device whose state survives page reloads
 // (sessionStorage), driven by the on-screen panel and by tests through `window.__device`.
 import type { Bridge, CoordsType, NetworkType, OsName, PositionFix, Unsubscribe } from '../types'
+import { page } from '../page'
 
 export interface DeviceState {
   os: OsName
@@ -10,11 +11,15 @@ export interface DeviceState {
   position: { latitude: number; longitude: number; coordsType: CoordsType }
   /** 'auto': the bridge becomes ready shortly after load; 'manual': only on fireReady(). */
   bridge: 'auto' | 'manual'
+  /** Android: the location service's GPS provider is on */
+  gps: boolean
+  /** iOS location authorisation: 0 not decided, 1 restricted, 2 denied, 3 always, 4 while in use */
+  locationAuthorization: number
 }
 
 export interface PendingDialog {
   id: number
-  kind: 'confirm'
+  kind: 'confirm' | 'pageConfirm'
   title: string
   message: string
   buttons: string[]
@@ -36,6 +41,8 @@ export const defaultDeviceState: DeviceState = {
   // near the default county of the first start
   position: { latitude: 28.5803, longitude: 121.3766, coordsType: 'gcj02' },
   bridge: 'auto',
+  gps: true,
+  locationAuthorization: 4,
 }
 
 type Listener<T> = (value: T) => void
@@ -75,6 +82,9 @@ function loadState(search: string): DeviceState {
     state.position = { ...state.position, latitude: lat, longitude: lng }
   }
   if (q.get('bridge') === 'manual') state.bridge = 'manual'
+  if (q.has('gps')) state.gps = q.get('gps') !== '0'
+  const auth = Number(q.get('locAuth'))
+  if (q.has('locAuth') && Number.isInteger(auth)) state.locationAuthorization = auth
   return state
 }
 
@@ -95,6 +105,11 @@ export class SimulatedDevice implements Bridge {
   private nextDialogId = 1
   /** Panel and tests redraw on this. */
   readonly changed = new Emitter<void>()
+  private settingsReturns: Array<{ requestCode: number; resolve: () => void }> = []
+  /** Status the stand-in downloader answers with instead of fetching (null: fetch). */
+  downloadStatus: number | null = null
+  /** The share-service list is refused when true. */
+  shareServicesFail = false
 
   constructor(search = typeof location !== 'undefined' ? location.search : '') {
     this.state = loadState(search)
@@ -243,6 +258,64 @@ export class SimulatedDevice implements Bridge {
   /** Records what a stand-in service did (downloads, installs, ...), for the panel and tests. */
   note(kind: string, detail: unknown): void {
     this.record(kind, detail)
+  }
+  /** Every later download ends with this status (null: fetch again). */
+  failDownloads(status: number | null = 404): void {
+    this.downloadStatus = status
+  }
+  // ---- location service (the call-for-help tab checks it) ----
+  gpsProviderEnabled(): Promise<boolean> {
+    return Promise.resolve(this.state.gps)
+  }
+  /** The location-source settings screen; resolves when it returns (returnFromSettings). */
+  openLocationSettings(requestCode: number): Promise<void> {
+    this.record('activity', { action: 'android.settings.LOCATION_SOURCE_SETTINGS', requestCode })
+    return new Promise((resolve) => {
+      this.settingsReturns.push({ requestCode, resolve })
+      this.changed.emit()
+    })
+  }
+  settingsOpen(): boolean {
+    return this.settingsReturns.length > 0
+  }
+  /** Leaves the settings screen, with GPS switched as given (unchanged when omitted). */
+  returnFromSettings(gps?: boolean): void {
+    if (gps !== undefined) this.setGps(gps)
+    const returns = this.settingsReturns
+    this.settingsReturns = []
+    for (const { requestCode, resolve } of returns) {
+      this.record('activityResult', { requestCode })
+      resolve()
+    }
+  }
+  setGps(on: boolean): void {
+    this.state.gps = on
+    this.save()
+    this.changed.emit()
+  }
+  locationAuthorization(): Promise<number> {
+    return Promise.resolve(this.state.locationAuthorization)
+  }
+  setLocationAuthorization(status: number): void {
+    this.state.locationAuthorization = status
+    this.save()
+    this.changed.emit()
+  }
+  openSystemUrl(url: string): Promise<void> {
+    this.record('openUrl', url)
+    return Promise.resolve()
+  }
+  restartApp(): void {
+    this.record('restart', null)
+    page.reload()
+  }
+  /** The web view's own confirm dialog, answered like the native ones: 0 confirms. */
+  pageConfirm(message: string): Promise<boolean> {
+    const id = this.nextDialogId++
+    const buttons = ['OK', 'Cancel']
+    this.dialogs.push({ id, kind: 'pageConfirm', title: '', message, buttons })
+    this.record('pageConfirm', { message })
+    return new Promise((resolve) => this.dialogAnswers.set(id, (index) => resolve(index === 0)))
   }
   hasBackHandler(): boolean {
     return this.backHandler !== null

@@ -57,6 +57,17 @@ export function installDevicePanel(device: SimulatedDevice): void {
   const move = el('button', { type: 'button', textContent: 'Move' })
   move.onclick = () => device.setPosition(Number(lat.value), Number(lng.value))
 
+  const gps = el('input', { type: 'checkbox' })
+  gps.style.width = 'auto'
+  gps.onchange = () => device.setGps(gps.checked)
+  const auth = el('select')
+  for (const [v, t] of [['0', 'not decided'], ['1', 'restricted'], ['2', 'denied'], ['3', 'always'], ['4', 'in use']]) {
+    auth.append(el('option', { value: v, textContent: t }))
+  }
+  auth.onchange = () => device.setLocationAuthorization(Number(auth.value))
+  const settingsBack = el('button', { type: 'button', textContent: 'Leave settings' })
+  settingsBack.onclick = () => device.returnFromSettings()
+
   const dialogs = el('div')
   const log = el('div', { className: 'log' })
   body.append(
@@ -64,6 +75,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
     el('div', {}, ['network ', net, ' os ', os]),
     el('div', {}, [link, send]),
     el('div', {}, ['lat ', lat, el('br'), 'lng ', lng, move]),
+    el('div', {}, [el('label', {}, [gps, 'GPS']), ' iOS location ', auth, ' ', settingsBack]),
     dialogs,
     log,
   )
@@ -75,6 +87,9 @@ export function installDevicePanel(device: SimulatedDevice): void {
     os.value = device.state.os
     lat.value = String(device.state.position.latitude)
     lng.value = String(device.state.position.longitude)
+    gps.checked = device.state.gps
+    auth.value = String(device.state.locationAuthorization)
+    settingsBack.hidden = !device.settingsOpen()
     dialogs.replaceChildren(
       ...device.dialogs.map((d) => {
         const box = el('div', { className: 'dialog' }, [el('b', { textContent: d.title }), el('div', { textContent: d.message })])

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server.ts'
+
+let server: DevServer
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+async function get(path: string, query: Record<string, string>): Promise<any> {
+  const res = await fetch(`${server.url}${path}?${new URLSearchParams(query)}`)
+  expect(res.status).toBe(200)
+  return res.json()
+}
+
+describe('the map stand-in’s geocoding', () => {
+  it.each([
+    ['the default position', '121.3766,28.5803', '1000', 'complete', '路桥区'],
+    ['the caller screen’s fallback position', '116.39131928,39.90793074', '1000', 'complete', '东城区'],
+    ['a point far from every place', '100,30', '1000', 'no_data', undefined],
+    ['a place just beyond a small radius', '121.3766,28.5903', '200', 'no_data', undefined],
+  ])('reverse geocodes %s', async (_name, location, radius, status, district) => {
+    const reply = await get('/mapservice/regeo', { location, radius, extensions: 'all', key: 'k' })
+    expect(reply.status).toBe(status)
+    expect(reply.regeocode?.addressComponent.district).toBe(district)
+  })
+
+  it('gives the parts the call joins, and finds the joined address again', async () => {
+    const reply = await get('/mapservice/regeo', { location: '121.3766,28.5803', radius: '1000', extensions: 'all', key: 'k' })
+    const c = reply.regeocode.addressComponent
+    const joined = c.district + c.street + c.township + c.streetNumber
+    expect(joined).toBe('路桥区银座街路桥街道128号')
+    const found = await get('/mapservice/geo', { address: joined, radius: '1000', key: 'k' })
+    expect(found.status).toBe('complete')
+    expect(found.geocodes[0].location).toEqual({ longitude: 121.3762, latitude: 28.5806 })
+    expect((await get('/mapservice/geo', { address: '', radius: '1000', key: 'k' })).status).toBe('no_data')
+  })
+
+  it('refuses requests without a key', async () => {
+    expect(await get('/mapservice/regeo', { location: '121.3766,28.5803' })).toEqual({ status: 'error', info: 'INVALID_USER_KEY' })
+  })
+})

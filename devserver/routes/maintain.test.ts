@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server.ts'
+
+let server: DevServer
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+async function text(textId: string) {
+  const res = await fetch(`${server.url}/maintain/query?textId=${textId}`, { method: 'POST' })
+  return (await res.json()) as { resultCode: number; data?: { textContent: string } }
+}
+
+describe('/maintain/query', () => {
+  it.each(['1', '2', '3'])('text %s is rich text whose pictures are absolute addresses of this server', async (id) => {
+    const reply = await text(id)
+    expect(reply.data!.textContent).toContain('<p>')
+    expect(reply.data!.textContent).not.toContain('{origin}')
+  })
+
+  it('the pictures in the texts are served', async () => {
+    const src = /src="([^"]+)"/.exec((await text('1')).data!.textContent)![1]!
+    expect(src.startsWith(server.url)).toBe(true)
+    expect((await fetch(src)).status).toBe(200)
+  })
+
+  it('an unknown text id is a success without data', async () => {
+    expect(await text('99')).toMatchObject({ resultCode: 1 })
+    expect((await text('99')).data).toBeUndefined()
+  })
+})

@@ -1,0 +1,66 @@
+// @vitest-environment node
+// The object-storage stand-in, driven by the app's own client.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDevServer, type DevServer } from '../server.ts'
+import { createStandInClient } from '../../src/platform/objectStorage/standIn.ts'
+import type { ObjectStorageConfig } from '../../src/platform/objectStorage/types.ts'
+import { OSS_ACCESS_KEY_ID, OSS_BUCKET } from './oss.ts'
+
+let server: DevServer
+let config: ObjectStorageConfig
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, quiet: true })
+  config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, accessKeySecret: 's', bucketBaseUrl: `${server.url}/oss/${OSS_BUCKET}/` }
+})
+afterAll(async () => {
+  await server?.close()
+})
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  await fetch(server.url + '/__test/reset', { method: 'POST' })
+})
+
+const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256)
+
+async function readBack(name: string, query = ''): Promise<{ status: number; type: string | null; body: Uint8Array }> {
+  const res = await fetch(config.bucketBaseUrl + name + query)
+  return { status: res.status, type: res.headers.get('content-type'), body: new Uint8Array(await res.arrayBuffer()) }
+}
+
+describe('object storage', () => {
+  it('keeps a stored buffer and serves it back under the bucket address, processing parameters and all', async () => {
+    const client = createStandInClient(config)
+    const picture = new Blob([bytes(3000)], { type: 'image/jpeg' })
+    expect(await client.put('cvl138000000021700000000000.jpg', picture)).toEqual({ name: 'cvl138000000021700000000000.jpg' })
+    const back = await readBack('cvl138000000021700000000000.jpg', '?x-oss-process=image/resize,w_100/quality,q_80')
+    expect(back).toEqual({ status: 200, type: 'image/jpeg', body: bytes(3000) })
+  })
+
+  it('uploads a file in parts and joins them in order, also under a name holding "/"', async () => {
+    const client = createStandInClient(config)
+    const name = 'wareBazaar-test1700000000000-ab12.image/png'
+    const stored = await client.multipartUpload(name, new Blob([bytes(2500)], { type: 'image/png' }), { partSize: 1000 })
+    expect(stored.name).toBe(name)
+    expect(await readBack(name)).toEqual({ status: 200, type: 'image/png', body: bytes(2500) })
+  })
+
+  it.each([
+    ['a wrong access key id', (c: ObjectStorageConfig) => ({ ...c, accessKeyId: 'LTAIsomeoneelse0' }), 403],
+    ['another bucket', (c: ObjectStorageConfig) => ({ ...c, bucketBaseUrl: c.bucketBaseUrl.replace(OSS_BUCKET, 'other-bucket') }), 404],
+  ])('refuses a store with %s', async (_label, change, status) => {
+    const client = createStandInClient(change(config))
+    await expect(client.put('a.jpg', bytes(10))).rejects.toMatchObject({ status })
+    expect((await readBack('a.jpg')).status).toBe(404)
+  })
+
+  it('refuses to complete an upload that lists a part never sent', async () => {
+    const base = config.bucketBaseUrl + 'x.jpg'
+    const headers = { 'x-oss-access-key-id': OSS_ACCESS_KEY_ID }
+    const { uploadId } = (await (await fetch(base + '?uploads', { method: 'POST', headers })).json()) as { uploadId: string }
+    await fetch(`${base}?partNumber=1&uploadId=${uploadId}`, { method: 'PUT', headers, body: bytes(5) })
+    const done = await fetch(`${base}?uploadId=${uploadId}`, { method: 'POST', headers, body: JSON.stringify({ parts: [{ partNumber: 1 }, { partNumber: 2 }] }) })
+    expect(done.status).toBe(400)
+    expect((await readBack('x.jpg')).status).toBe(404)
+  })
+})

@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server.ts'
+
+let server: DevServer
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server?.close()
+})
+beforeEach(() => server.state.resetState())
+
+interface Reply<T = unknown> {
+  resultCode: number
+  resultMsg: string
+  data?: T
+}
+
+interface SignIn {
+  loginUser: Record<string, unknown>
+  group: { groupId: number; status: number }[]
+  password?: string
+}
+
+async function form<T = unknown>(path: string, fields: Record<string, string>): Promise<Reply<T>> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Reply<T>
+}
+
+async function verifiedCode(phone: string): Promise<string> {
+  expect((await form('/start/sendMessage', { phone })).resultCode).toBe(1)
+  const code = ((await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as Reply<{ code: string }>).data!.code
+  expect((await form('/start/validMessage', { phone, code })).resultCode).toBe(1)
+  return code
+}
+
+const NEW = '13912345678'
+const account = (fields: Record<string, string> = {}) => ({
+  loginName: NEW,
+  password: 'pass1234',
+  clientId: 'c1',
+  administrativeCode: '086000000000000',
+  invitationCode: '',
+  ...fields,
+})
+
+describe('/start/login', () => {
+  it('signs a fixture account in with its user record and memberships, never its password', async () => {
+    const reply = await form<SignIn>('/start/login', { loginName: '13800000002', password: 'abc12345', clientId: 'dev-1' })
+    expect(reply.resultCode).toBe(1)
+    expect(reply.data!.loginUser).toMatchObject({ userId: 1002, loginName: '13800000002' })
+    expect(reply.data!.loginUser).not.toHaveProperty('password')
+    expect(reply.data!.group).toEqual([{ groupId: 2, status: 1 }])
+    expect(server.state.extra.pushClients).toContainEqual({ id: 1002, clientId: 'dev-1' })
+  })
+
+  it.each([
+    ['a wrong password', '13800000001', 'abc1234x'],
+    ['an unknown number', '13999999999', 'abc12345'],
+    ['no password', '13800000001', ''],
+  ])('refuses %s', async (_n, loginName, password) => {
+    const reply = await form('/start/login', { loginName, password, clientId: '' })
+    expect(reply.resultCode).not.toBe(1)
+    expect(reply.resultMsg).toBeTruthy()
+    expect(reply.data).toBeUndefined()
+  })
+})
+
+describe('/start/isUser', () => {
+  it.each([
+    ['13800000001', true],
+    [NEW, false],
+  ])('%s registered: %s', async (loginName, flag) => {
+    expect(await form('/start/isUser', { loginName })).toMatchObject({ resultCode: 1, data: { flag } })
+  })
+})
+
+describe('/start/createUser', () => {
+  it('refuses a number whose code was not verified, and makes no account', async () => {
+    await form('/start/sendMessage', { phone: NEW })
+    const reply = await form('/start/createUser', account())
+    expect(reply.resultCode).not.toBe(1)
+    expect(server.state.users.some((u) => u.loginName === NEW)).toBe(false)
+  })
+
+  it('makes the account once the code is verified; the password signs it in; the code serves once', async () => {
+    await verifiedCode(NEW)
+    expect((await form('/start/createUser', account({ invitationCode: 'CV1002' }))).resultCode).toBe(1)
+    const signIn = await form<SignIn>('/start/login', { loginName: NEW, password: 'pass1234', clientId: '' })
+    expect(signIn.data!.loginUser).toMatchObject({ loginName: NEW, mobileNumber: NEW, administrativeCode: '086000000000000' })
+    expect(signIn.data!.group).toEqual([])
+    expect(server.state.extra.invitations).toContainEqual(expect.objectContaining({ invitationCode: 'CV1002', userId: signIn.data!.loginUser.userId }))
+    // another account for the same number, or a second use of the code, is refused
+    expect((await form('/start/createUser', account({ loginName: '13912345679' }))).resultCode).not.toBe(1)
+    expect((await form('/start/createUser', account())).resultCode).not.toBe(1)
+  })
+
+  it.each([
+    ['a registered number', account({ loginName: '13800000001' })],
+    ['a password of digits only', account({ password: '12345678' })],
+    ['a password of five characters', account({ password: 'ab123' })],
+    ['an unknown invitation code', account({ invitationCode: 'NOPE' })],
+  ])('refuses %s even with a verified code', async (_n, fields) => {
+    await verifiedCode(fields.loginName)
+    const before = server.state.users.length
+    expect((await form('/start/createUser', fields)).resultCode).not.toBe(1)
+    expect(server.state.users.length).toBe(before)
+  })
+})
+
+describe('/start/loginMessage', () => {
+  it('signs a registered number in with a verified code and hands back its initial password', async () => {
+    const code = await verifiedCode('13800000005')
+    const reply = await form<SignIn>('/start/loginMessage', { loginName: '13800000005', code, administrativeCode: '086000000000000', clientId: '' })
+    expect(reply.resultCode).toBe(1)
+    expect(reply.data!.loginUser).toMatchObject({ userId: 1005 })
+    expect(reply.data!.password).toBe('qz482915')
+  })
+
+  it('gives no password to an account without an initial one', async () => {
+    const code = await verifiedCode('13800000002')
+    const reply = await form<SignIn>('/start/loginMessage', { loginName: '13800000002', code, administrativeCode: '086000000000000', clientId: '' })
+    expect(reply.data).not.toHaveProperty('password')
+    expect(reply.data!.group).toEqual([{ groupId: 2, status: 1 }])
+  })
+
+  it.each([
+    ['a code never checked', async (phone: string) => (await form('/start/sendMessage', { phone }), lastCode(phone))],
+    ['a wrong code', async (phone: string) => (await verifiedCode(phone), '000000')],
+  ])('refuses %s', async (_n, codeFor) => {
+    const code = await codeFor('13800000001')
+    const reply = await form('/start/loginMessage', { loginName: '13800000001', code, administrativeCode: '086000000000000', clientId: '' })
+    expect(reply.resultCode).not.toBe(1)
+  })
+
+  it('makes an account with an initial password for an unknown number', async () => {
+    const code = await verifiedCode(NEW)
+    const reply = await form<SignIn>('/start/loginMessage', { loginName: NEW, code, administrativeCode: '086000000000000', clientId: '' })
+    expect(reply.data!.password).toMatch(/^[a-z]{2}\d{6}$/)
+    const again = await form('/start/login', { loginName: NEW, password: reply.data!.password!, clientId: '' })
+    expect(again.resultCode).toBe(1)
+  })
+})
+
+async function lastCode(phone: string): Promise<string> {
+  return ((await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as Reply<{ code: string }>).data!.code
+}
+
+describe('/start/resetPasswordByPhone', () => {
+  async function sentCode(phone: string): Promise<string> {
+    await form('/start/sendMessage', { phone })
+    return lastCode(phone)
+  }
+
+  it('sets the new password with the code just sent; the old one and the code no longer work', async () => {
+    const code = await sentCode('13800000005')
+    const reply = await form('/start/resetPasswordByPhone', { phone: '13800000005', password: 'fresh123', code })
+    expect(reply).toMatchObject({ resultCode: 1, resultMsg: '密码重置成功' })
+    expect((await form('/start/login', { loginName: '13800000005', password: 'qz482915', clientId: '' })).resultCode).not.toBe(1)
+    expect((await form('/start/login', { loginName: '13800000005', password: 'fresh123', clientId: '' })).resultCode).toBe(1)
+    // the initial password is no longer handed out
+    const sms = await verifiedCode('13800000005')
+    const signIn = await form<SignIn>('/start/loginMessage', { loginName: '13800000005', code: sms, administrativeCode: '086000000000000', clientId: '' })
+    expect(signIn.data).not.toHaveProperty('password')
+    expect((await form('/start/resetPasswordByPhone', { phone: '13800000005', password: 'other123', code })).resultCode).not.toBe(1)
+  })
+
+  it.each([
+    ['an unregistered number', NEW, 'fresh123', true],
+    ['a wrong code', '13800000001', 'fresh123', false],
+    ['a password of digits only', '13800000001', '12345678', true],
+  ])('refuses %s with a message, and nothing changes', async (_n, phone, password, rightCode) => {
+    const code = await sentCode(phone)
+    const reply = await form('/start/resetPasswordByPhone', { phone, password, code: rightCode ? code : '000000' })
+    expect(reply.resultCode).not.toBe(1)
+    expect(reply.resultMsg).toBeTruthy()
+    expect((await form('/start/login', { loginName: '13800000001', password: 'abc12345', clientId: '' })).resultCode).toBe(1)
+  })
+})

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, device, launchBrowser, phone, signInAs, startServer, waitForBridge, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '' }
+const HOME = { latitude: 28.5803, longitude: 121.3766 }
+
+async function openSignedIn(deviceQuery: Record<string, string> = {}): Promise<Page> {
+  const context = await phone(browser)
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  await page.goto(appUrl(server, { route: '/home', device: deviceQuery }))
+  await signInAs(page, CALLER)
+  await page.evaluate((point) => localStorage.setItem('point', JSON.stringify(point)), { ...HOME, userId: CALLER.userId })
+  await page.reload()
+  await waitForBridge(page)
+  return page
+}
+
+describe('a call for help', () => {
+  it('shows the first-aiders near by and calls the five nearest five seconds after the tap', async () => {
+    await fetch(server.url + '/__test/reset', { method: 'POST' })
+    const page = await openSignedIn()
+    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.waitForURL(/#\/home\/call_center$/)
+
+    // six in force within 5000 m; the far, the stale and the lapsed ones are not counted
+    await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
+    await expect.poll(() => page.locator('.rescue-marker--aider').count()).toBe(5)
+    expect(await page.locator('.rescue-marker--own').count()).toBe(1)
+    await page.locator('.rescue-marker--aider').first().click()
+    expect(await page.locator('.sim-map-info').innerText()).toMatch(/^距离您当前位置\d+米/)
+
+    await page.clock.install()
+    await page.locator('.cc1-call').click()
+    await page.getByText('将通知').waitFor()
+    await page.getByText('您当前位置：路桥区银座街路桥街道128号').waitFor()
+    await page.clock.runFor(4900)
+    expect(new URL(page.url()).hash).toBe('#/home/call_center')
+    await page.clock.runFor(200)
+    await page.waitForURL(/#\/launch_aid\?/)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(Object.fromEntries(query)).toEqual({
+      rescueUserIds: '1002,1003,1101,1102,1103',
+      address: '路桥区银座街路桥街道128号',
+      addrCode: '路桥区',
+      isSwich: 'true',
+    })
+    await page.context().close()
+  })
+
+  it('with GPS off the tab asks to switch it on, and a refusal goes back home', async () => {
+    const page = await openSignedIn({ gps: '0' })
+    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.waitForURL(/#\/home\/call_center$/)
+    await page.waitForFunction(() => (window as unknown as { __device: { dialogs: unknown[] } }).__device.dialogs.length === 1)
+    const [dialog] = await device<Array<{ message: string }>>(page, 'logOf', 'pageConfirm')
+    expect(dialog!.message).toBe('此页面需要获取您的定位信息,确定开启?')
+    await device(page, 'answerDialog', 0)
+    await page.waitForFunction(() => (window as unknown as { __device: { settingsOpen(): boolean } }).__device.settingsOpen())
+    await device(page, 'returnFromSettings')
+    await page.waitForFunction(() => (window as unknown as { __device: { dialogs: unknown[] } }).__device.dialogs.length === 1)
+    await device(page, 'answerDialog', 1)
+    await page.waitForURL(/#\/home$/)
+    await page.context().close()
+  })
+})

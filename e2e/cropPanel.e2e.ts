@@ -1,0 +1,86 @@
+// The crop panel in a real browser: a fixed frame ratio per opening, the JPEG it hands back, and
+// the page upload of those bytes to object storage.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone, startServer, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function png(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w!
+      canvas.height = h!
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#2a6'
+      ctx.fillRect(0, 0, w!, h!)
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(w! / 4, h! / 4, w! / 2, h! / 2)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [width, height],
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+interface Cut {
+  dataUrl: string
+  bytes: number[]
+}
+
+async function cropOnce(page: Page, ratio: string, file: Buffer): Promise<{ cut: Cut; ratio: number }> {
+  await page.evaluate(() => delete (window as unknown as { __cropped?: Cut }).__cropped)
+  await page.locator('.ratio').fill(ratio)
+  await page.locator('.crop-file').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file })
+  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+  await page.locator('.qv-img-crop .confirm').click()
+  const cut = (await page.waitForFunction(() => (window as unknown as { __cropped?: Cut }).__cropped).then((h) => h.jsonValue())) as Cut
+  const size = await page.evaluate(
+    (url) =>
+      new Promise<number>((resolve) => {
+        const img = new Image()
+        img.onload = () => resolve(img.naturalWidth / img.naturalHeight)
+        img.src = url
+      }),
+    cut.dataUrl,
+  )
+  return { cut, ratio: size }
+}
+
+describe('the crop panel', () => {
+  it('cuts to the ratio of each opening, hands back the JPEG and its bytes, and the page upload stores them', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    await page.goto(`${server.url}/devpages/chat.html?panel=0&user=1002`)
+    await page.evaluate(() => localStorage.setItem('loginName', '13800000002'))
+
+    const first = await cropOnce(page, String(5 / 7), await png(page, 400, 300))
+    expect(first.ratio).toBeCloseTo(5 / 7, 1)
+    const second = await cropOnce(page, String(17 / 11), await png(page, 300, 400))
+    expect(second.ratio).toBeCloseTo(17 / 11, 1)
+    expect(await page.locator('.qv-img-crop').isVisible()).toBe(false)
+
+    const { dataUrl, bytes } = second.cut
+    expect(dataUrl.startsWith('data:image/jpeg;base64,')).toBe(true)
+    expect(Buffer.from(bytes)).toEqual(Buffer.from(dataUrl.split(',')[1]!, 'base64'))
+
+    await page.locator('.upload').click()
+    const [address, empty] = JSON.parse(await page.locator('.uploaded').innerText()) as string[]
+    expect(address).toMatch(new RegExp(`^${server.url}/oss/corvela-pictures/cvl13800000002\\d{13}\\.jpg$`))
+    expect(empty).toBe('')
+    const stored = Buffer.from(await (await fetch(address!)).arrayBuffer())
+    expect(stored).toEqual(Buffer.from(bytes))
+    await context.close()
+  })
+})

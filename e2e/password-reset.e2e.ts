@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+beforeEach(() => server.state.resetState())
+
+async function lastCode(phoneNumber: string): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/__test/sms/${phoneNumber}`)).json()) as { data: { code: string } }
+  return reply.data.code
+}
+
+describe('password reset by SMS code', () => {
+  it('resets the password with the code, opens the sign-in page, and the new password signs in', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/login' })
+    await page.locator('a', { hasText: '忘记密码' }).click()
+    await page.waitForURL(/#\/find_pass$/)
+    const form = page.locator('.reset-form')
+    await form.locator('input[placeholder="请输入手机号码"]').fill('13800000001')
+    await form.locator('.code-link').click()
+    await form.locator('.code-label').waitFor()
+    await form.locator('input[placeholder="请输入验证码"]').fill('000000')
+    await form.locator('input[placeholder="重置密码"]').fill('fresh123')
+    await form.locator('input[placeholder="确认密码"]').fill('fresh123')
+    await form.locator('.sign-in-button', { hasText: '修改密码' }).click()
+    await page.locator('.van-toast', { hasText: '验证码错误' }).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/find_pass')
+
+    await form.locator('input[placeholder="请输入验证码"]').fill(await lastCode('13800000001'))
+    await form.locator('.sign-in-button', { hasText: '修改密码' }).click()
+    await page.locator('.van-toast', { hasText: '密码重置成功' }).waitFor()
+    await page.waitForURL(/#\/login$/)
+
+    await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
+    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'fresh123')
+    await page.locator('.account-login .sign-in-button').click()
+    // the sign-in goes back one page: to the reset screen it was opened from
+    await page.waitForURL(/#\/find_pass$/)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as unknown)).toMatchObject({ userId: 1001 })
+    await context.close()
+  })
+})

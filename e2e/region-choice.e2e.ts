@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+beforeEach(() => server.state.resetState())
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
+
+async function openChoice(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/select_city'))
+  await page.waitForURL(/#\/select_city$/)
+  await page.locator('.county').first().waitFor()
+}
+
+describe('the region choice', () => {
+  it('a county chosen stays in storage after a reload; a city without a unit is refused', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/home' })
+    await page.waitForSelector('.tabbar .tab')
+    await openChoice(page)
+    expect(await page.locator('.current').innerText()).toBe('当前选择：台州市路桥区')
+
+    await page.locator('.city', { hasText: '温州市' }).click()
+    await page.locator('.van-toast', { hasText: '该地区未注册Velmora会机构，请选择其它地区' }).waitFor()
+    expect(await stored(page, 'currentCity')).toMatchObject({ municipalityName: '台州市' })
+
+    await page.locator('.county', { hasText: '椒江区' }).click()
+    await page.waitForURL(/#\/home$/)
+    await page.reload()
+    await page.waitForSelector('.tabbar .tab')
+    expect(await stored(page, 'currentRegion')).toMatchObject({ countyName: '椒江区', countyCode: '086033010001000' })
+    expect(await stored(page, 'currentCity')).toMatchObject({ municipalityName: '台州市' })
+    await openChoice(page)
+    expect(await page.locator('.current').innerText()).toBe('当前选择：台州市椒江区')
+    expect(await page.locator('.county.lit').innerText()).toBe('椒江区')
+
+    // a city found by the search replaces the county
+    await page.locator('.select-city input[placeholder="请输入城市名称"]').click()
+    await page.locator('input[placeholder="请输入城市名称"]').fill('杭州')
+    await page.locator('.result', { hasText: '杭州市' }).click()
+    await page.waitForURL(/#\/home$/)
+    expect(await stored(page, 'currentCity')).toMatchObject({ municipalityName: '杭州市' })
+    expect(await stored(page, 'currentRegion')).toBeNull()
+    await context.close()
+  })
+})

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+beforeEach(() => server.state.resetState())
+
+async function lastCode(phoneNumber: string): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/__test/sms/${phoneNumber}`)).json()) as { data: { code: string } }
+  return reply.data.code
+}
+
+async function openSmsForm(page: Page): Promise<void> {
+  await waitForBridge(page)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.waitForURL(/#\/login$/)
+  await page.locator('.way', { hasText: '手机号快捷登录' }).click()
+}
+
+describe('sign-in by SMS code', () => {
+  it('a new number chooses a password, gets an account with the code the stand-in keeps, and is signed in', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/home' })
+    await openSmsForm(page)
+    const number = '13912345678'
+    await page.fill('input[placeholder="请输入手机号"]', number)
+    await page.locator('.code-link').click()
+    await page.locator('.van-toast', { hasText: '发送成功' }).waitFor()
+    await page.locator('.code-label', { hasText: /重新获取\(\d+s\)/ }).waitFor()
+    await page.fill('input[placeholder="请输入6-16位非纯数字密码"]', '123456')
+    await page.fill('.new-repeat input', '123456')
+    await page.fill('input[placeholder="请输入验证码"]', await lastCode(number))
+    await page.locator('.phone-login .sign-in-button').click()
+    await page.locator('.van-toast', { hasText: '密码不能为纯数字' }).waitFor()
+
+    await page.fill('input[placeholder="请输入6-16位非纯数字密码"]', 'new12345')
+    await page.fill('.new-repeat input', 'new12345')
+    await page.fill('input[placeholder="邀请码(选填)"]', 'CV1002')
+    await page.locator('.phone-login .sign-in-button').click()
+    await page.waitForURL(/#\/home$/)
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as { loginName: string })
+    expect(user.loginName).toBe(number)
+    expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(number)
+    expect(server.state.users.find((u) => u.loginName === number)?.password).toBe('new12345')
+    await context.close()
+  })
+
+  it('a registered number signs in by code; its initial password is kept in memory only', async () => {
+    const context = await phone(browser)
+    const page = await openApp(context, server, { route: '/home' })
+    await openSmsForm(page)
+    const number = '13800000005'
+    await page.fill('input[placeholder="请输入手机号"]', number)
+    await page.locator('.code-link').click()
+    await page.locator('.code-label').waitFor()
+    expect(await page.locator('input[placeholder="请输入6-16位非纯数字密码"]').count()).toBe(0)
+    await page.fill('input[placeholder="请输入验证码"]', await lastCode(number))
+    await page.locator('.phone-login .sign-in-button').click()
+    await page.waitForURL(/#\/home$/)
+    const storage = await page.evaluate(() => ({ ...localStorage }))
+    expect(storage.loginName).toBe(number)
+    expect(JSON.parse(storage.result_user ?? 'null')).toMatchObject({ userId: 1005 })
+    expect(Object.values(storage).join('\n')).not.toContain('qz482915')
+    await context.close()
+  })
+})

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Recorder } from '@/platform/devices'
+import { SimulatedDevice } from '@/platform/simulator/device'
+import { useBridge, usePageServices } from '@/platform'
+import { simulatedFiles } from '@/platform/simulator/files'
+import { pageValues } from '../pageValues'
+import { Audio2dataURL, blobToFile, isSoundRecord, startRecord, stopRecord } from './record'
+
+let device: SimulatedDevice
+const alerts: string[] = []
+
+/** A recorder that finishes with the path given when stopped, or fails. */
+function fakeRecorder(outcome: { path?: string; error?: string }): Recorder {
+  let done: ((p: string) => void) | null = null
+  let fail: ((m: string) => void) | null = null
+  return {
+    record: (_o, onDone, onError) => {
+      done = onDone
+      fail = onError
+    },
+    stop: () => (outcome.error ? fail?.(outcome.error) : done?.(outcome.path ?? '')),
+  }
+}
+
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(isSoundRecord(pageValues.audioFile) || device.logOf('toast').length > 0).toBe(true))
+}
+
+beforeEach(() => {
+  device = new SimulatedDevice('')
+  useBridge(device)
+  alerts.length = 0
+  usePageServices({ reload: () => {}, navigate: () => {}, alert: (t) => alerts.push(t) })
+  simulatedFiles.clear()
+  Object.assign(pageValues, { audioFile: '', localaudioFile: '', recordCancel: false, r: null })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('voice recording', () => {
+  it('before the bridge is ready says so and records nothing', () => {
+    startRecord()
+    expect(alerts).toEqual(['Device not ready!'])
+  })
+
+  it('hands over the path at once and the sound record "test.wav" once the file is read', async () => {
+    await simulatedFiles.write('_doc/audio/1.wav', new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'audio/wav' }))
+    pageValues.r = fakeRecorder({ path: '_doc/audio/1.wav' })
+    startRecord()
+    stopRecord()
+    expect(pageValues.localaudioFile).toBe('_doc/audio/1.wav')
+    expect(pageValues.audioFile).toBe('_doc/audio/1.wav')
+    await settled()
+    const sound = pageValues.audioFile
+    expect(isSoundRecord(sound) && { filename: sound.filename, filetype: sound.filetype, type: sound.data.type, size: sound.data.size }).toEqual({
+      filename: 'test.wav',
+      filetype: 'wav',
+      type: 'audio/wav',
+      size: 4,
+    })
+  })
+
+  it('drops a recording that ends with recordCancel set', () => {
+    pageValues.r = fakeRecorder({ path: '_doc/audio/2.wav' })
+    startRecord()
+    pageValues.recordCancel = true
+    stopRecord()
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
+  })
+
+  it('reports a recorder error', () => {
+    pageValues.r = fakeRecorder({ error: 'busy' })
+    startRecord()
+    stopRecord()
+    expect(alerts).toEqual(['Audio record failed: busy'])
+  })
+
+  it('a file that cannot be read leaves the path in audioFile and says why', async () => {
+    pageValues.r = fakeRecorder({ path: '_doc/audio/missing.wav' })
+    startRecord()
+    stopRecord()
+    await settled()
+    expect(pageValues.audioFile).toBe('_doc/audio/missing.wav')
+    expect(device.logOf('toast')).toEqual(['读写出现异常: file not found: _doc/audio/missing.wav'])
+  })
+
+  it('a slow conversion of an older recording does not replace the newer one', async () => {
+    await simulatedFiles.write('_doc/audio/new.wav', new Blob([new Uint8Array([1, 2])], { type: 'audio/wav' }))
+    pageValues.r = fakeRecorder({ path: '_doc/audio/new.wav' })
+    startRecord()
+    stopRecord()
+    await settled()
+    const newer = pageValues.audioFile
+    await simulatedFiles.write('_doc/audio/old.wav', new Blob([new Uint8Array([9])], { type: 'audio/wav' }))
+    await Audio2dataURL('_doc/audio/old.wav')
+    expect(pageValues.audioFile).toBe(newer)
+  })
+
+  it('names a byte object and dates it now', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(1_700_000_000_000))
+    const file = blobToFile(new Blob(['x'], { type: 'audio/amr' }), 'test.wav')
+    expect([file.name, file.type, file.lastModified]).toEqual(['test.wav', 'audio/amr', 1_700_000_000_000])
+  })
+})

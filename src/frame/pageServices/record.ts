@@ -1,0 +1,66 @@
+// Voice recording for the rescue chat. The result is handed over in the page-level values:
+// `audioFile` and `localaudioFile` get the file's path when the recording ends, and `audioFile`
+// becomes the sound record once the file has been read; `recordCancel` drops a recording.
+import { bridge, page } from '@/platform'
+import { deviceFiles } from '@/platform/files'
+import { dataUrlToBlob } from '@/platform/dataUrl'
+import type { SoundFile } from '@/platform/im/types'
+import { pageValues } from '../pageValues'
+
+export const AUDIO_FOLDER = '_doc/audio/'
+export const SOUND_NAME = 'test.wav'
+
+// the path of the recording that ended last: an older one's conversion must not replace it
+let latestRecording = ''
+
+export function isSoundRecord(value: string | SoundFile): value is SoundFile {
+  return typeof value === 'object' && value !== null && value.data instanceof Blob
+}
+
+/** Gives a byte object a name and the current time as its last-modified date. */
+export function blobToFile(blob: Blob, fileName: string): File {
+  return new File([blob], fileName, { type: blob.type, lastModified: Date.now() })
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** Turns the recording at path into the sound record in `audioFile`. */
+export async function Audio2dataURL(path: string): Promise<void> {
+  let file: File
+  try {
+    const dataUrl = await deviceFiles().readAsDataURL(path)
+    file = blobToFile(dataUrlToBlob(dataUrl), SOUND_NAME)
+  } catch (error) {
+    // `audioFile` keeps the path; the chat does not send a path
+    bridge.toast('读写出现异常: ' + reason(error))
+    return
+  }
+  const filetype = SOUND_NAME.slice(SOUND_NAME.lastIndexOf('.') + 1).toLowerCase()
+  if (latestRecording !== '' && latestRecording !== path) return
+  pageValues.audioFile = { url: URL.createObjectURL(file), filename: SOUND_NAME, filetype, data: file }
+}
+
+export function startRecord(): void {
+  const recorder = pageValues.r
+  if (!recorder) {
+    page.alert('Device not ready!')
+    return
+  }
+  recorder.record(
+    { filename: AUDIO_FOLDER },
+    (path) => {
+      if (pageValues.recordCancel) return
+      latestRecording = path
+      pageValues.audioFile = path
+      pageValues.localaudioFile = path
+      void Audio2dataURL(path)
+    },
+    (message) => page.alert('Audio record failed: ' + message),
+  )
+}
+
+export function stopRecord(): void {
+  pageValues.r?.stop()
+}

@@ -1,0 +1,62 @@
+// The page script: runs once the root (and so its top header) has mounted. It sets the page-level
+// values, seeds the default region on the first start, follows network changes and launch links,
+// and runs the bridge-ready sequence.
+import type { Router } from 'vue-router'
+import { settings } from '@/settings'
+import { bridge as defaultBridge, page as defaultPage, storage, type Bridge, type NetworkType } from '@/platform'
+import type { PageServices } from '@/platform/page'
+import { getRecorder } from '@/platform/recorder'
+import { loadShareServices, sharesById } from '@/platform/share'
+import { updateService } from '@/platform/update'
+import { pageValues } from '@/frame/pageValues'
+import { CURRENT_CITY, CURRENT_REGION } from '@/frame/storageKeys'
+import { openLaunchLink } from './launchLink'
+import { checkVersion } from './versionCheck'
+import { startPositionReports } from './positionReports'
+
+export const NO_NETWORK_TOAST = '网络异常，请检查网络设置！'
+
+export interface PageScriptDeps {
+  router: Router
+  bridge?: Bridge
+  page?: PageServices
+}
+
+/** First start: the default county, then the default city. A malformed city counts as none. */
+export function writeDefaultRegion(): void {
+  if (storage.readJson(CURRENT_CITY) !== null) return
+  storage.writeJson(CURRENT_REGION, settings.defaultRegion.currentRegion)
+  storage.writeJson(CURRENT_CITY, settings.defaultRegion.currentCity)
+}
+
+export function startPageScript({ router, bridge = defaultBridge, page = defaultPage }: PageScriptDeps): void {
+  const checkArguments = () => openLaunchLink(router, bridge.launchArguments(), settings.appUrlScheme)
+
+  const wainshow = (type: NetworkType) => {
+    if (type === 'none') bridge.toast(NO_NETWORK_TOAST)
+    else page.reload()
+  }
+
+  const plusReady = () => {
+    void checkArguments()
+    pageValues.r = getRecorder()
+    loadShareServices().then(
+      (services) => (pageValues.shares = sharesById(services)),
+      (error: unknown) => console.warn(`share services not loaded: ${error instanceof Error ? error.message : 'unknown'}`),
+    )
+    void checkVersion(settings.versionCode, {
+      bridge,
+      updates: updateService(),
+      page,
+      ua: pageValues.ua,
+      iosStoreUrl: settings.iosStoreUrl,
+    })
+    startPositionReports(bridge)
+  }
+
+  pageValues.ua = bridge.userAgent().toLowerCase()
+  bridge.onNetChange(wainshow)
+  bridge.onReady(plusReady)
+  writeDefaultRegion()
+  bridge.onNewIntent(() => void checkArguments())
+}

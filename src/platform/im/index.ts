@@ -1,0 +1,7 @@
+export type * from './types'
+import type { ImConnection, ImConnectionOptions } from './types'
+import { createStandInConnection } from './standIn'
+
+export function createImConnection(options: ImConnectionOptions): ImConnection {
+  return createStandInConnection(options)
+}

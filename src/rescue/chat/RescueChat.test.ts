@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http } from '@/frame/http'
+import { pageValues } from '@/frame/pageValues'
+import type { ImConnection, ImHandlers, GroupTextOut, GroupAudioOut } from '@/platform/im'
+import { settings } from '@/settings'
+import RescueChat from './RescueChat.vue'
+import { openImSession } from './session'
+import type { ChatEntry } from './types'
+
+const BUCKET = settings.objectStorage.bucketBaseUrl
+const SELF = { userId: 1002, loginName: '13800000002', headPic: '' }
+
+interface Fake extends ImConnection {
+  handlers: ImHandlers
+  texts: GroupTextOut[]
+  audios: GroupAudioOut[]
+  failSends: boolean
+}
+
+function fakeConnection(): Fake {
+  let n = 0
+  const fake: Fake = {
+    handlers: {},
+    texts: [],
+    audios: [],
+    failSends: false,
+    open: () => Promise.resolve('tok'),
+    listen: (h) => (fake.handlers = h),
+    getUniqueId: () => `id${++n}`,
+    sendGroupText: (m) => (fake.failSends ? Promise.reject(new Error('refused')) : (fake.texts.push(m), Promise.resolve())),
+    sendGroupAudio: (m) => (fake.failSends ? Promise.reject(new Error('refused')) : (fake.audios.push(m), Promise.resolve())),
+    addGroupMembers: () => {},
+    download: () => Promise.resolve(new Blob(['RIFF'], { type: 'audio/wav' })),
+    close: () => {},
+  }
+  return fake
+}
+
+/** Sender lookups answer after the given delay per user; an unknown user is refused. */
+function senders(delays: Record<string, number>) {
+  vi.spyOn(http, 'postQuery').mockImplementation((_url, fields) => {
+    const id = String(fields?.userId)
+    const known = id in delays
+    return new Promise((resolve) =>
+      setTimeout(
+        () => resolve(known ? { resultCode: 1, resultMsg: '', data: { userId: Number(id), loginName: '', headPic: '' } } : { resultCode: 0, resultMsg: '用户不存在' }),
+        delays[id] ?? 0,
+      ),
+    ) as never
+  })
+}
+
+function mountChat(groupId = 'G1') {
+  const conn = fakeConnection()
+  const session = openImSession(1002, () => conn)
+  const wrapper = mount(RescueChat, { props: { session, groupId, self: SELF, host: 'caller' } })
+  const list = () => (wrapper.vm as unknown as { chat_list: ChatEntry[] }).chat_list.map((e) => [e.status, e.kind, e.content])
+  const arrive = (m: Partial<Parameters<NonNullable<ImHandlers['onTextMessage']>>[0]> & { from: string; data: string }) =>
+    conn.handlers.onTextMessage?.({ id: `in-${Math.random()}`, type: 'groupchat', to: groupId, ...m })
+  return { conn, session, wrapper, list, arrive }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  Object.assign(pageValues, { audioFile: '', localaudioFile: '', recordCancel: false, r: { record: () => {}, stop: () => {} } })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('sending texts', () => {
+  it('an empty field sends nothing; a text goes to the group and shows once on success', async () => {
+    const { conn, wrapper, list } = mountChat()
+    await wrapper.find('.send').trigger('pointerdown')
+    expect(conn.texts).toEqual([])
+    await wrapper.find('.field').setValue('  ')
+    await wrapper.find('.send').trigger('pointerdown')
+    await flushPromises()
+    expect(conn.texts).toEqual([{ id: 'id1', msg: '  ', to: 'G1', chatType: 'chatRoom', type: 'groupchat', roomType: false }])
+    expect(list()).toEqual([[1, 'text', '  ']])
+    expect((wrapper.find('.field').element as HTMLInputElement).value).toBe('')
+    // the group echoes it back
+    conn.handlers.onTextMessage?.({ id: 'id1', type: 'groupchat', from: '1002', to: 'G1', data: '  ' })
+    await vi.runAllTimersAsync()
+    expect(list()).toHaveLength(1)
+  })
+
+  it('a refused send shows nothing and keeps the text', async () => {
+    const { conn, wrapper, list } = mountChat()
+    conn.failSends = true
+    await wrapper.find('.field').setValue('我到了')
+    await wrapper.find('.send').trigger('pointerdown')
+    await flushPromises()
+    expect(list()).toEqual([])
+    expect((wrapper.find('.field').element as HTMLInputElement).value).toBe('我到了')
+  })
+})
+
+describe('receiving', () => {
+  it('shows markup as text, bucket addresses as pictures, in arrival order, and drops the rest', async () => {
+    senders({ '1003': 300, '1004': 10 })
+    const { wrapper, list, arrive, conn } = mountChat()
+    arrive({ from: '1003', data: '<b>止血</b>' })
+    arrive({ from: '1004', data: BUCKET + 'wareBazaar-test1700000000000-ab.image/png' + '?x-oss-process=image/resize,w_100/quality,q_80' })
+    arrive({ from: '1004', data: 'elsewhere', to: 'G2' })
+    arrive({ from: '9999', data: 'who?' })
+    conn.handlers.onTextMessage?.({ id: 'z', type: 'groupchat', from: '1004', to: 'G1', data: '最后' })
+    await vi.runAllTimersAsync()
+    expect(list()).toEqual([
+      [2, 'text', '<b>止血</b>'],
+      [2, 'picture', BUCKET + 'wareBazaar-test1700000000000-ab.image/png?x-oss-process=image/resize,w_100/quality,q_80'],
+      [2, 'text', '最后'],
+    ])
+    expect(wrapper.find('.entry .text').text()).toBe('<b>止血</b>')
+    expect(wrapper.find('.entry b').exists()).toBe(false)
+  })
+})
+
+describe('voice messages', () => {
+  const record = () => ({ url: 'blob:rec', filename: 'test.wav', filetype: 'wav', data: new File(['RIFF'], 'test.wav', { type: 'audio/wav' }) })
+
+  async function holdAndRelease(wrapper: ReturnType<typeof mountChat>['wrapper'], ms: number) {
+    const mic = wrapper.find('.mic').element
+    mic.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, button: 0, bubbles: true }))
+    vi.advanceTimersByTime(ms)
+    document.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
+  }
+
+  it('sends the converted recording 2000 ms after release, shows it once as own, and clears both values', async () => {
+    senders({ '1002': 0 })
+    const { conn, wrapper, list } = mountChat()
+    await holdAndRelease(wrapper, 1500)
+    pageValues.localaudioFile = '_doc/audio/1.wav'
+    pageValues.audioFile = record()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(conn.audios).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(conn.audios).toMatchObject([{ id: 'id1', to: 'G1', chatType: 'groupchat', roomType: false, file: { filename: 'test.wav' } }])
+    expect(list()).toEqual([[1, 'voice', '_doc/audio/1.wav']])
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
+    conn.handlers.onAudioMessage?.({ id: 'id1', type: 'groupchat', from: '1002', to: 'G1', url: 'u', filename: 'test.wav' })
+    await vi.runAllTimersAsync()
+    expect(list()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a conversion that failed leaves a path, which is never sent', () => '_doc/audio/1.wav', false],
+    ['a refused send keeps the recording for the next release', record, true],
+  ])('%s', async (_label, value, failSends) => {
+    const { conn, wrapper, list } = mountChat()
+    conn.failSends = failSends
+    pageValues.audioFile = value()
+    await holdAndRelease(wrapper, 1500)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(conn.audios).toEqual([])
+    expect(list()).toEqual([])
+    expect(pageValues.audioFile).not.toBe('')
+  })
+
+  it('a too-short hold drops its recording and sends nothing', async () => {
+    const { conn, wrapper } = mountChat()
+    await holdAndRelease(wrapper, 500)
+    expect(pageValues.recordCancel).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(conn.audios).toEqual([])
+  })
+})

@@ -1,0 +1,58 @@
+// The chat group of a call, made by the caller's screen at the IM service's REST interface.
+import { ofetch } from 'ofetch'
+import { settings } from '@/settings'
+import { chatGroupsUrl } from '../imSettings'
+import type { ImSession } from './session'
+
+export const GROUP_DESC = '救护群'
+
+export interface GroupRequestBody {
+  groupname: string
+  desc: string
+  public: boolean
+  approval: boolean
+  allowinvites: boolean
+  owner: string
+}
+
+export function groupRequestBody(callerUserId: string | number): GroupRequestBody {
+  const owner = String(callerUserId)
+  return { groupname: owner, desc: GROUP_DESC, public: true, approval: false, allowinvites: true, owner }
+}
+
+/** Makes the group; resolves with its id, rejects on any failure (status other than 200 included). */
+export async function createChatGroup(token: string, callerUserId: string | number): Promise<string> {
+  let response
+  try {
+    response = await ofetch.raw<{ data?: { groupid?: unknown } }>(chatGroupsUrl(), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: groupRequestBody(callerUserId),
+      retry: 0,
+    })
+  } catch (error) {
+    const status = (error as { status?: number }).status
+    console.warn(`request failed: POST chatgroups ${status ?? 'no reply'}`)
+    throw new Error('group request failed')
+  }
+  const id = response._data?.data?.groupid
+  if (response.status !== 200 || (typeof id !== 'string' && typeof id !== 'number') || String(id) === '') {
+    console.warn(`request failed: POST chatgroups ${response.status}`)
+    throw new Error('group request failed')
+  }
+  return String(id)
+}
+
+/**
+ * The group id for a new call: waits for the session's sign-in (within its limit), then makes
+ * the group. When either fails the call still goes ahead, with the placeholder id.
+ */
+export async function rescueGroupId(session: ImSession, callerUserId: string | number): Promise<string> {
+  const token = await session.signedIn
+  if (!token) return settings.im.placeholderGroupId
+  try {
+    return await createChatGroup(token, callerUserId)
+  } catch {
+    return settings.im.placeholderGroupId
+  }
+}

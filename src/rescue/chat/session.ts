@@ -1,0 +1,95 @@
+// One IM session per rescue screen: the connection, the sign-in as the user and the listeners of
+// the chat. It ends when its screen is left.
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { createImConnection, type ImAudioMessage, type ImConnection, type ImConnectionOptions, type ImTextMessage } from '@/platform/im'
+import { settings } from '@/settings'
+import { connectionOptions, imSettings } from '../imSettings'
+
+/** The sign-in that precedes a call gives up after this long; the call goes ahead without a group. */
+export const SIGN_IN_LIMIT_MS = 5000
+
+export type IncomingMessage = ({ kind: 'text' } & ImTextMessage) | ({ kind: 'audio' } & ImAudioMessage)
+
+export interface ImSession {
+  readonly conn: ImConnection
+  /** the sign-in's access token, '' until it has come */
+  readonly tokens: Ref<string>
+  /** the user name the session signs in with */
+  readonly user: string
+  /** The access token once signed in, or null when the sign-in failed or took longer than the limit. */
+  readonly signedIn: Promise<string | null>
+  onMessage(listener: (message: IncomingMessage) => void): () => void
+  /** Adds one user to a group; the answer is not read. */
+  addMember(userId: string | number, groupId: string): void
+  close(): void
+}
+
+/** The attempt's result, or null when it fails or has not answered within `ms`. */
+export function signInWithin<T>(attempt: Promise<T>, ms: number = SIGN_IN_LIMIT_MS): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms)
+    attempt.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(null)
+      },
+    )
+  })
+}
+
+export function openImSession(
+  userId: string | number | null | undefined,
+  connect: (options: ImConnectionOptions) => ImConnection = createImConnection,
+): ImSession {
+  const s = imSettings()
+  const conn = connect(connectionOptions(s))
+  const tokens = ref('')
+  const listeners = new Set<(message: IncomingMessage) => void>()
+  const user = userId === null || userId === undefined ? '' : String(userId)
+  const emit = (message: IncomingMessage) => listeners.forEach((l) => l(message))
+  let closed = false
+
+  conn.listen({
+    onTextMessage: (m) => emit({ kind: 'text', ...m }),
+    onAudioMessage: (m) => emit({ kind: 'audio', ...m }),
+  })
+
+  const attempt = user === '' ? Promise.reject(new Error('nobody signed in')) : conn.open({ apiUrl: s.apiURL, user, pwd: settings.im.password, appKey: s.appkey })
+  // a late token still serves the chat, even after the limit has passed
+  attempt.then(
+    (token) => {
+      if (!closed) tokens.value = token
+    },
+    () => undefined,
+  )
+
+  return {
+    conn,
+    tokens,
+    user,
+    signedIn: signInWithin(attempt),
+    onMessage(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    addMember(memberId, groupId) {
+      conn.addGroupMembers({ list: [String(memberId)], roomId: groupId })
+    },
+    close() {
+      closed = true
+      listeners.clear()
+      conn.close()
+    },
+  }
+}
+
+/** The screen's IM session; closed when the screen is left. */
+export function useImSession(userId: string | number | null | undefined): ImSession {
+  const session = openImSession(userId)
+  if (getCurrentInstance()) onBeforeUnmount(() => session.close())
+  return session
+}

@@ -1,0 +1,190 @@
+// The chat's list and its traffic: text, picture and voice messages sent to the screen's group,
+// and the messages that arrive from it.
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { apiUrl, http } from '@/frame/http'
+import { isSuccess } from '@/frame/envelope'
+import { useRequest } from '@/frame/composables/useRequest'
+import { safePictureUrl } from '@/frame/sanitize'
+import { pageValues } from '@/frame/pageValues'
+import { isSoundRecord, objectStorageClient } from '@/frame/pageServices'
+import type { User } from '@/frame/types'
+import type { SoundFile } from '@/platform/im'
+import { createAudioPlayer, type NativeAudioPlayer } from '@/platform/audioPlayer'
+import defaultChatAvatar from '@/static/img/chat/avatar.svg'
+import { imSettings } from '../imSettings'
+import { createArrivalQueue } from './arrivals'
+import type { ChatHostRules } from './hosts'
+import { chatPictureAddress, chatPictureName, isPictureText, shouldShow, uniquePart } from './rules'
+import type { IncomingMessage, ImSession } from './session'
+import type { ChatEntry } from './types'
+
+export { defaultChatAvatar }
+
+export interface ChatOptions {
+  session: ImSession
+  /** the screen's group id, read when a message is sent or arrives */
+  groupId: () => string
+  /** the user's own record, for the own avatar */
+  self: () => User | null | '' | undefined
+  rules: () => ChatHostRules
+}
+
+export function chatAvatar(headPic: unknown): string {
+  return safePictureUrl(headPic, defaultChatAvatar)
+}
+
+export function useChatMessages(options: ChatOptions) {
+  const req = useRequest()
+  const chat_list = ref<ChatEntry[]>([])
+  const send_content = ref('')
+  const sent = new Set<string>()
+  const addresses: string[] = []
+  const players = new Set<NativeAudioPlayer>()
+  let nextKey = 1
+  let textInFlight = false
+  let voiceInFlight: SoundFile | null = null
+
+  const conn = options.session.conn
+  const ownAvatar = () => {
+    const self = options.self()
+    return chatAvatar(self ? self.headPic : '')
+  }
+
+  function append(entry: Omit<ChatEntry, 'key' | 'local' | 'playing' | 'duration'> & Partial<ChatEntry>): void {
+    chat_list.value.push({ local: false, playing: false, duration: '', ...entry, key: nextKey++ })
+  }
+
+  async function sender(userId: string): Promise<User | null> {
+    const reply = await req.raw(http.postQuery<User>(apiUrl('/user/query'), { userId }))
+    return reply && isSuccess(reply) && reply.data ? reply.data : null
+  }
+
+  async function receive(message: IncomingMessage): Promise<Omit<ChatEntry, 'key'> | null> {
+    const own = message.from === options.session.user
+    if (message.kind === 'text') {
+      const who = await sender(message.from)
+      if (!who) return null
+      const kind = isPictureText(message.data) ? 'picture' : 'text'
+      return { status: 2, kind, content: message.data, src: chatAvatar(who.headPic), local: false, playing: false, duration: '' }
+    }
+    let sound: Blob
+    try {
+      sound = await conn.download({ url: message.url, headers: { Accept: 'audio/mp3' } })
+    } catch {
+      return null
+    }
+    if (!req.alive()) return null
+    const address = URL.createObjectURL(sound)
+    addresses.push(address)
+    const who = await sender(message.from)
+    if (!who) return null
+    return { status: own ? 1 : 2, kind: 'voice', content: address, src: chatAvatar(who.headPic), local: false, playing: false, duration: '' }
+  }
+
+  const arrivals = createArrivalQueue<Omit<ChatEntry, 'key'>>((entry) => append(entry))
+  const stopListening = options.session.onMessage((message) => {
+    if (!shouldShow(message, { groupId: options.groupId(), self: options.session.user, sent })) return
+    arrivals.add(receive(message))
+  })
+
+  function newId(): string {
+    const id = conn.getUniqueId()
+    sent.add(id)
+    return id
+  }
+
+  async function sendText(): Promise<void> {
+    const text = send_content.value
+    if (text === '' || textInFlight) return
+    textInFlight = true
+    const id = newId()
+    try {
+      await conn.sendGroupText({ id, msg: text, to: options.groupId(), chatType: 'chatRoom', type: 'groupchat', roomType: false })
+    } catch {
+      sent.delete(id)
+      return
+    } finally {
+      textInFlight = false
+    }
+    append({ status: 1, kind: 'text', content: text, src: ownAvatar() })
+    // text typed while it was on its way stays in the field
+    if (send_content.value === text) send_content.value = ''
+  }
+
+  /** Uploads a picture and sends its address as a group text. */
+  async function sendPicture(picture: Blob, fromCamera = false): Promise<void> {
+    const rules = options.rules()
+    const name = chatPictureName(Date.now(), picture.type, uniquePart())
+    let stored: string
+    try {
+      stored = (await objectStorageClient().multipartUpload(name, picture)).name
+    } catch (error) {
+      if (req.alive()) rules.uploadFailed(error, fromCamera)
+      return
+    }
+    if (!req.alive()) return
+    const address = chatPictureAddress(stored)
+    const id = newId()
+    try {
+      await conn.sendGroupText({ id, msg: address, to: options.groupId(), chatType: 'chatRoom', type: 'groupchat', roomType: false })
+    } catch {
+      sent.delete(id)
+      if (req.alive()) rules.sendFailed()
+      return
+    }
+    append({ status: 1, kind: 'picture', content: address, src: ownAvatar() })
+  }
+
+  /** Sends `audioFile` as a voice message when it holds a converted recording. */
+  async function sendVoiceIfReady(): Promise<void> {
+    const sound = pageValues.audioFile
+    // a path means the conversion failed or has not finished: a path is never sent
+    if (!isSoundRecord(sound) || voiceInFlight === sound) return
+    const local = pageValues.localaudioFile
+    voiceInFlight = sound
+    const id = newId()
+    try {
+      await conn.sendGroupAudio({ id, file: sound, to: options.groupId(), chatType: 'groupchat', type: 'groupchat', roomType: false, apiUrl: imSettings().apiURL })
+    } catch {
+      sent.delete(id)
+      return
+    } finally {
+      voiceInFlight = null
+    }
+    append({ status: 1, kind: 'voice', content: local, src: ownAvatar(), local: true })
+    // a recording that ended meanwhile is kept for its own send
+    if (pageValues.audioFile === sound) {
+      pageValues.audioFile = ''
+      URL.revokeObjectURL(sound.url)
+    }
+    if (pageValues.localaudioFile === local) pageValues.localaudioFile = ''
+  }
+
+  function setAllWaiting(): void {
+    for (const entry of chat_list.value) entry.playing = false
+  }
+
+  /** Plays an own recording through the device's player. */
+  function playOwn(entry: ChatEntry): void {
+    if (options.rules().resetIndicatorsBeforeOwnPlay) setAllWaiting()
+    const player = createAudioPlayer(entry.content)
+    players.add(player)
+    const done = () => {
+      players.delete(player)
+      entry.playing = false
+    }
+    entry.playing = true
+    player.play(done, done)
+  }
+
+  function stop(): void {
+    stopListening()
+    players.forEach((p) => p.stop())
+    players.clear()
+    addresses.forEach((a) => URL.revokeObjectURL(a))
+    addresses.length = 0
+  }
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+
+  return { chat_list, send_content, sendText, sendPicture, sendVoiceIfReady, playOwn, setAllWaiting, stop }
+}

@@ -1,0 +1,47 @@
+// Entries of the histories of calls and rescues, with the date texts they show.
+import { historyTimes, type HistoryTimes } from './rescueRecords'
+import type { Rescue, RescueInfo } from './types'
+
+/** The histories first show this many entries, the rest after a scroll to the end. */
+export const FIRST_PART = 10
+
+/** A call with its display fields; `sponsorTime` then holds the time of day. */
+export type HistoryRescue = Omit<Rescue, 'sponsorTime'> & HistoryTimes
+
+export interface HistoryAssignment {
+  rescue: HistoryRescue
+  rescueInfo: RescueInfo
+}
+
+const NO_TIMES: HistoryTimes = { sorTime: '', date: '', whatDay: '', sponsorTime: '' }
+
+function epochOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : null
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** The call with its date texts in local time; a call without a usable time shows none. */
+export function historyRescue(rescue: Rescue): HistoryRescue {
+  const at = epochOf(rescue.sponsorTime)
+  return { ...rescue, ...(at === null ? NO_TIMES : historyTimes(at)) }
+}
+
+/** The caller's entries: rescue records. Anything else in the list is left out. */
+export function callEntry(value: unknown): HistoryRescue | null {
+  return isRecord(value) ? historyRescue(value as unknown as Rescue) : null
+}
+
+/** The first-aider's entries: {rescue, rescueInfo} pairs. */
+export function assignmentEntry(value: unknown): HistoryAssignment | null {
+  if (!isRecord(value) || !isRecord(value.rescue) || !isRecord(value.rescueInfo)) return null
+  return { rescue: historyRescue(value.rescue as unknown as Rescue), rescueInfo: value.rescueInfo as unknown as RescueInfo }
+}
+
+/** The list of a history reply, or none. */
+export function contentOf(data: unknown): unknown[] {
+  return isRecord(data) && Array.isArray(data.content) ? data.content : []
+}

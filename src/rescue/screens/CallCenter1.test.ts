@@ -1,0 +1,356 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { useMapService } from '@/platform/map'
+import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
+import { standInMapService } from '@/platform/map/standIn'
+import defaultAvatar from '@/static/img/avatar-default.svg'
+import CallCenter1 from './CallCenter1.vue'
+
+interface Reply {
+  resultCode: number
+  resultMsg: string
+  data?: unknown
+}
+type Answer = Reply | 'fail'
+
+const ok = (data?: unknown): Reply => ({ resultCode: 1, resultMsg: '操作成功', data })
+const refused = (resultMsg: string): Reply => ({ resultCode: 0, resultMsg })
+
+const HOME = { latitude: 28.5803, longitude: 121.3766 }
+const USER = { userId: 1001, loginName: '13800000001', headPic: 'https://pics.example/me.png' }
+
+function aiders(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    userId: 2001 + i,
+    headPic: '',
+    longitude: 121.38 + i * 0.001,
+    latitude: 28.58,
+    distance: 100 * (i + 1),
+  }))
+}
+
+interface Seen {
+  path: string
+  query: Record<string, string>
+}
+
+let seen: Seen[]
+let map: FakeMapService
+let router: Router
+let navs: string[]
+let wrapper: VueWrapper
+
+function serve(answers: Record<string, Answer>): void {
+  seen = []
+  vi.stubGlobal('fetch', async (input: string) => {
+    const url = new URL(String(input))
+    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) })
+    const answer = answers[url.pathname] ?? 'fail'
+    if (answer === 'fail') return new Response('{}', { status: 500 })
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
+  })
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
+
+async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answer; nearby?: Answer } = {}) {
+  localStorage.clear()
+  const user = opts.user === undefined ? USER : opts.user
+  if (user) localStorage.setItem('result_user', JSON.stringify(user))
+  if (opts.point !== null) localStorage.setItem('point', JSON.stringify(opts.point ?? { ...HOME, userId: 1001 }))
+  serve({ '/rescue/findOnSponsor': opts.sponsor ?? ok(null), '/rescue/listLocation': opts.nearby ?? ok([]) })
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/home/call_center', component: CallCenter1 },
+      { path: '/launch_aid', component: Stub },
+      { path: '/login', component: Stub },
+      { path: '/home', component: Stub },
+    ],
+  })
+  await router.push('/home/call_center')
+  navs = []
+  router.afterEach((to, _from, failure) => {
+    if (!failure) navs.push(to.fullPath)
+  })
+  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body })
+  await settle()
+}
+
+function theMap(): FakeMap {
+  return map.maps[0]!
+}
+const aiderMarkers = () => theMap().all.filter((m) => m.options.clickable !== false)
+const ownMarkers = () => theMap().all.filter((m) => m.options.clickable === false)
+const banner = () => wrapper.find('.cc1-banner').text()
+const popupShown = () => wrapper.find('.countdown-popup').exists() && wrapper.find('.countdown-popup').isVisible()
+
+async function tap(): Promise<void> {
+  await wrapper.find('.cc1-call').trigger('click')
+  await settle()
+}
+
+async function button(label: string): Promise<void> {
+  const found = wrapper.findAll('button').find((b) => b.text() === label)
+  if (!found) throw new Error(`no button ${label}`)
+  await found.trigger('click')
+  await settle()
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+function launchQuery(at = 0): Record<string, string> {
+  const path = navs.filter((n) => n.startsWith('/launch_aid'))[at]
+  if (!path) throw new Error('no navigation to /launch_aid')
+  return Object.fromEntries(new URL(path, 'http://x').searchParams)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] })
+  map = createFakeMapService()
+  useMapService(map)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  useMapService(standInMapService)
+})
+
+describe('the first-aiders near by', () => {
+  it.each([
+    ['none', ok([]), 0, [] as string[], ''],
+    ['eight', ok(aiders(8)), 8, [100, 200, 300, 400, 500].map((m) => `距离您当前位置${m}米`), '2001,2002,2003,2004,2005'],
+    ['a refusal', refused('服务繁忙，请稍后'), 0, [], ''],
+  ])('%s: the banner, the markers and the ids the call takes', async (_name, nearby, count, texts, ids) => {
+    await start({ nearby })
+    expect(seen.find((s) => s.path === '/rescue/listLocation')!.query).toEqual({
+      userId: '1001',
+      distance: '5000',
+      minute: '30',
+      longitude: '121.3766',
+      latitude: '28.5803',
+    })
+    expect(banner()).toBe(`您周边共有${count}名救护员`)
+    expect(ownMarkers()).toHaveLength(1)
+    expect(aiderMarkers().map((m) => m.getText())).toEqual(texts)
+    // after the reply, whatever its code: the info window 30 px up, the view fitted
+    expect(theMap().info?.options.offset).toEqual({ x: 0, y: -30 })
+    expect(theMap().fitViews).toBe(1)
+    if (nearby.resultCode !== 1) expect(document.body.textContent).toContain('服务繁忙，请稍后')
+
+    await tap()
+    expect(popupShown()).toBe(true)
+    expect(wrapper.text()).toContain('将通知5名救护员为您救护!')
+    await button('马上呼救')
+    expect(launchQuery().rescueUserIds).toBe(ids)
+  })
+
+  it('a refusal keeps its toast for its 2000 ms, past the loading indicator’s 1000 ms', async () => {
+    await start({ nearby: refused('服务繁忙，请稍后') })
+    const toast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent?.includes('服务繁忙'))
+    await advance(1500)
+    expect(toast()?.style.display).not.toBe('none')
+    await advance(1000)
+    expect(toast()?.style.display ?? 'none').toBe('none')
+  })
+
+  it('a failed request leaves the own marker alone, without info window or fitting', async () => {
+    await start({ nearby: 'fail' })
+    expect(banner()).toBe('您周边共有0名救护员')
+    expect(theMap().all).toHaveLength(1)
+    expect(theMap().info).toBeNull()
+    expect(theMap().fitViews).toBe(0)
+  })
+
+  it('a tapped first-aider marker shows its text in the one info window', async () => {
+    await start({ nearby: ok(aiders(2)) })
+    aiderMarkers()[1]!.element.click()
+    expect(theMap().info!.shown).toEqual({ position: { longitude: 121.381, latitude: 28.58 }, text: '距离您当前位置200米' })
+  })
+
+  it('without a stored position the map and the query use the fallback', async () => {
+    await start({ point: null })
+    expect(theMap().options).toMatchObject({ zoom: 13, center: { latitude: 39.90793074, longitude: 116.39131928 } })
+    expect(seen.find((s) => s.path === '/rescue/listLocation')!.query).toMatchObject({ longitude: '116.39131928', latitude: '39.90793074' })
+  })
+
+  it('signed out: no request, no marker, and the button leads to /login', async () => {
+    await start({ user: null })
+    expect(seen).toEqual([])
+    expect(theMap().all).toEqual([])
+    expect(banner()).toBe('您周边共有0名救护员')
+    await tap()
+    expect(navs).toEqual(['/login'])
+    expect(popupShown()).toBe(false)
+  })
+
+  it('shows only http(s) avatars; a crafted address gets the default picture', async () => {
+    const list = aiders(3)
+    list[0]!.headPic = 'javascript:alert(1)'
+    list[1]!.headPic = 'https://pics.example/aider.png'
+    list[2]!.headPic = '"><img src=x onerror=alert(1)>'
+    await start({ user: { ...USER, headPic: 'data:image/svg+xml,<svg onload=alert(1)>' }, nearby: ok(list) })
+    const src = (m: { element: HTMLElement }) => m.element.querySelector('img')!.getAttribute('src')
+    expect(src(ownMarkers()[0]!)).toBe(defaultAvatar)
+    expect(aiderMarkers().map(src)).toEqual([defaultAvatar, 'https://pics.example/aider.png', defaultAvatar])
+    expect(theMap().element.querySelectorAll('img')).toHaveLength(0)
+    expect(aiderMarkers().every((m) => m.element.querySelectorAll('img').length === 1)).toBe(true)
+  })
+})
+
+describe('the call and its countdown', () => {
+  it('navigates exactly once, at 5000 ms, with the switch on', async () => {
+    await start({ nearby: ok(aiders(6)) })
+    await tap()
+    expect(wrapper.find('.cc1-call').isVisible()).toBe(false)
+    await advance(4999)
+    expect(navs).toEqual([])
+    await advance(1)
+    expect(navs).toHaveLength(1)
+    expect(launchQuery()).toEqual({ rescueUserIds: '2001,2002,2003,2004,2005', address: '', addrCode: '', isSwich: 'true' })
+    await advance(10_000)
+    expect(navs).toHaveLength(1)
+  })
+
+  it('取消呼救 at 3 s calls nobody; a new tap counts a full 5 s again', async () => {
+    await start()
+    await tap()
+    await advance(3000)
+    await button('取消呼救')
+    expect(popupShown()).toBe(false)
+    expect(wrapper.find('.cc1-call').isVisible()).toBe(true)
+    await advance(10_000)
+    expect(navs).toEqual([])
+    await tap()
+    await advance(4999)
+    expect(navs).toEqual([])
+    await advance(1)
+    expect(navs).toHaveLength(1)
+  })
+
+  it('马上呼救 at 2 s calls once, and nothing follows 3 s later', async () => {
+    await start()
+    await tap()
+    await advance(2000)
+    await button('马上呼救')
+    await button('马上呼救').catch(() => {})
+    expect(navs).toHaveLength(1)
+    await advance(5000)
+    expect(navs).toHaveLength(1)
+  })
+
+  it.each([
+    ['going to another page', async () => void (await router.push('/home'))],
+    ['unmounting', async () => wrapper.unmount()],
+  ])('leaving by %s ends a pending countdown', async (_name, leave) => {
+    await start()
+    await tap()
+    await advance(2000)
+    await leave()
+    await advance(10_000)
+    expect(navs.filter((n) => n.startsWith('/launch_aid'))).toEqual([])
+  })
+
+  it('the emergency-contact switch turned off travels as false', async () => {
+    await start()
+    await tap()
+    await wrapper.find('.countdown-popup .van-switch').trigger('click')
+    await advance(5000)
+    expect(launchQuery().isSwich).toBe('false')
+  })
+
+  it.each([
+    ['a running call', ok({ rescue: { rescueId: 5, status: 0 } })],
+    ['a refused check', refused('系统错误')],
+    ['a failed check', 'fail' as const],
+  ])('%s: the button opens the caller’s screen at once, without countdown', async (_name, sponsor) => {
+    await start({ sponsor })
+    await tap()
+    expect(popupShown()).toBe(false)
+    expect(navs).toHaveLength(1)
+    expect(navs[0]).toMatch(/^\/launch_aid\?/)
+    // the running-call check never shows a message
+    expect(document.body.textContent).not.toContain('系统错误')
+  })
+
+  it('the address found by reverse geocoding goes with the call', async () => {
+    await start()
+    map.reverseAnswer = {
+      status: 'complete',
+      info: 'OK',
+      regeocode: {
+        formattedAddress: '浙江省台州市路桥区路桥街道银座街128号',
+        addressComponent: { province: '浙江省', city: '台州市', district: '路桥区', township: '路桥街道', street: '银座街', streetNumber: '128号' },
+      },
+    }
+    await tap()
+    expect(map.reverseCalls).toEqual([{ position: { longitude: 121.3766, latitude: 28.5803 }, radius: 1000, extensions: 'all' }])
+    expect(wrapper.find('.cd-place').text()).toBe('您当前位置：路桥区银座街路桥街道128号')
+    await button('马上呼救')
+    expect(launchQuery()).toMatchObject({ address: '路桥区银座街路桥街道128号', addrCode: '路桥区' })
+  })
+
+  it('a geocoder that has not answered leaves the address empty', async () => {
+    await start()
+    map.reverseAnswer = new Promise(() => {})
+    await tap()
+    await button('马上呼救')
+    expect(launchQuery()).toMatchObject({ address: '', addrCode: '' })
+  })
+})
+
+describe('the countdown ring', () => {
+  let texts: string[]
+
+  beforeEach(() => {
+    texts = []
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, prop: string) =>
+        prop in target ? target[prop] : (...args: unknown[]) => void (prop === 'fillText' && args[0] !== 's' && texts.push(String(args[0]))),
+      set: (target, prop: string, value) => ((target[prop] = value), true),
+    })
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+  })
+
+  const shown = () => texts[texts.length - 1]
+
+  it('counts 5 to 1 frame by frame, and starts again from 5 at the next tap', async () => {
+    await start()
+    await tap()
+    await advance(500)
+    expect(shown()).toBe('5')
+    await advance(1000)
+    expect(shown()).toBe('4')
+    await advance(1000)
+    expect(shown()).toBe('3')
+    await button('取消呼救')
+    const frames = texts.length
+    await advance(1000)
+    expect(texts.length).toBe(frames)
+
+    await tap()
+    await advance(100)
+    expect(shown()).toBe('5')
+  })
+
+  it('stops drawing when the screen is left', async () => {
+    await start()
+    await tap()
+    await advance(300)
+    wrapper.unmount()
+    const frames = texts.length
+    await advance(2000)
+    expect(texts.length).toBe(frames)
+  })
+})
