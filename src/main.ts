@@ -5,7 +5,6 @@ import { createAppRouter } from './frame/router'
 import './frame/dates'
 import './styles.css'
 import { simulatedDevice } from './platform'
-import { startPageScript } from './frame/startup/pageScript'
 
 const app = createApp(App)
 const router = createAppRouter()
@@ -13,7 +12,8 @@ app.use(createPinia())
 app.use(router)
 // the root header must have mounted before the page script seeds the first-start region
 app.mount('#app')
-startPageScript({ router })
+// loaded apart, so the first screen does not wait for the device services
+void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router }))
 
 const device = simulatedDevice()
 if (device) void import('./platform/simulator/panel').then((m) => m.installDevicePanel(device))

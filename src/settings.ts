@@ -41,7 +41,7 @@ export const settings = {
   get webCopyBaseUrl(): string {
     return setting(env.VITE_WEB_COPY_BASE_URL, sameOrigin() + '/web/')
   },
-  pushFallbackClientId: setting(env.VITE_PUSH_FALLBACK_CLIENT_ID, 'local-push-client'),
+  pushFallbackClientId: setting(env.VITE_PUSH_FALLBACK_CLIENT_ID, '0000000000000000000000000000cafe'),
   /** The registration screen's own fallback push client id (32 lower-case hex digits). */
   registerFallbackClientId: setting(env.VITE_REGISTER_FALLBACK_CLIENT_ID, '0a1b2c3d4e5f60718293a4b5c6d7e8f9'),
   mapKey: setting(env.VITE_MAP_KEY, '00000000000000000000000000000000'),

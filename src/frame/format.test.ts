@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Format, transFormat } from './format'
+import { datePatterns, Format, transFormat } from './format'
 
 // 2026-03-05 07:08:09 local time
 const at = new Date(2026, 2, 5, 7, 8, 9)
@@ -15,6 +15,10 @@ describe('Format', () => {
     ['dd', '05'],
   ])('%s', (pattern, expected) => {
     expect(Format(at, pattern)).toBe(expected)
+  })
+
+  it('every pattern in use is built from the parts', () => {
+    for (const pattern of Object.values(datePatterns)) expect(Format(at, pattern)).not.toMatch(/yyyy|MM|dd|hh|mm|ss/)
   })
 
   it('uses the 24-hour clock and takes epoch milliseconds', () => {

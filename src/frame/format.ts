@@ -29,3 +29,14 @@ export function Format(value: Date | number | string, pattern: string): string {
 export function transFormat(value: Date | number | string): string {
   return Format(value, 'yyyy-MM-dd')
 }
+
+/** The patterns screens use. */
+export const datePatterns = {
+  date: 'yyyy-MM-dd',
+  dateTime: 'yyyy-MM-dd hh:mm:ss',
+  chineseDate: 'yyyy年MM月dd日',
+  chineseDateTime: 'yyyy年MM月dd日 hh:mm:ss',
+  dateTimeWideColons: 'yyyy-MM-dd hh：mm：ss',
+  time: 'hh:mm:ss',
+  day: 'dd',
+} as const

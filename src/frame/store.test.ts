@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore } from './store'
+import { basicInformText, useAppStore } from './store'
 
 function reply(body: unknown) {
   return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
@@ -85,5 +85,15 @@ describe('store', () => {
     await store.user_basic_inform()
     expect(store.user_status).toBe(0)
     expect(localStorage.getItem('result_user')).toBe(nowStored)
+  })
+})
+
+describe('basic information text', () => {
+  it.each([
+    [0, '已完善'],
+    [1, '已完善'],
+    [2, '未完善'],
+  ] as const)('user_status %i reads %s', (status, text) => {
+    expect(basicInformText(status)).toBe(text)
   })
 })

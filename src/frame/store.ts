@@ -86,3 +86,8 @@ export const useAppStore = defineStore('app', {
     },
   },
 })
+
+/** How the personal centre names `user_status`: only 2 is incomplete (also while still 0, it reads complete). */
+export function basicInformText(status: StoreFields['user_status']): '未完善' | '已完善' {
+  return status === 2 ? '未完善' : '已完善'
+}

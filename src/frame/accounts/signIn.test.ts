@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/settings'
 import { createPinia, setActivePinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
 import { createAppRouter } from '../router'
@@ -65,7 +66,7 @@ describe('sign-in by password', () => {
     const { store, router, later, deps } = await setUp()
     const s = server({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(true)
-    expect(s.fields('/start/login')).toEqual({ loginName: '13800000002', password: 'abc12345', clientId: 'local-push-client' })
+    expect(s.fields('/start/login')).toEqual({ loginName: '13800000002', password: 'abc12345', clientId: settings.pushFallbackClientId })
     expect(signedInState()).toEqual({ result_user: AIDER, loginName: '13800000002', result_group: GROUP })
     expect(store.local_user).toEqual(AIDER)
     expect(store.local_group).toEqual(GROUP)
@@ -143,11 +144,11 @@ describe('sign-in by SMS code', () => {
     expect(s.fields('/start/createUser')).toEqual({
       loginName: '13912345678',
       password: 'pass1234',
-      clientId: 'local-push-client',
+      clientId: settings.pushFallbackClientId,
       administrativeCode: '086000000000000',
       invitationCode: 'CV1002',
     })
-    expect(s.fields('/start/login')).toEqual({ loginName: '13912345678', password: 'pass1234', clientId: 'local-push-client' })
+    expect(s.fields('/start/login')).toEqual({ loginName: '13912345678', password: 'pass1234', clientId: settings.pushFallbackClientId })
     expect(signedInState()).toEqual({ result_user: user, loginName: '13912345678', result_group: [] })
     expect(store.local_user).toEqual(user)
     expect(later).toHaveBeenCalledWith(expect.any(Function), 500)
