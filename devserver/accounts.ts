@@ -50,14 +50,11 @@ export function makeInitialPassword(random = Math.random): string {
   return letter() + letter() + String(Math.floor(100000 + random() * 900000))
 }
 
-export function createAccount(
-  state: DevState,
-  fields: { loginName: string; password: string; administrativeCode: string; initialPassword?: string },
-): DevUser {
-  const userId = state.nextId()
-  const user: DevUser = {
+/** A user with every field present, in the order the server sends them; a new account belongs to the whole country. */
+export function devUser({ userId, loginName, ...fields }: Partial<DevUser> & Pick<DevUser, 'userId' | 'loginName' | 'password'>): DevUser {
+  return {
     userId,
-    loginName: fields.loginName,
+    loginName,
     nickName: '',
     headPic: '',
     backPic: '',
@@ -75,19 +72,33 @@ export function createAccount(
     address: '',
     addressDetail: '',
     postalCode: '',
-    mobileNumber: fields.loginName,
+    mobileNumber: loginName,
     tel: '',
     qq: '',
     photo: '',
     idCardFront: '',
     idCardBack: '',
-    administrativeCode: fields.administrativeCode || WHOLE_COUNTRY,
+    administrativeCode: WHOLE_COUNTRY,
     administrativeName: '',
     administrativeLevel: null,
     agencyArea: '',
+    invitationCode: '',
+    ...fields,
+  }
+}
+
+export function createAccount(
+  state: DevState,
+  fields: { loginName: string; password: string; administrativeCode: string; initialPassword?: string },
+): DevUser {
+  const userId = state.nextId()
+  const user = devUser({
+    userId,
+    loginName: fields.loginName,
+    administrativeCode: fields.administrativeCode || WHOLE_COUNTRY,
     invitationCode: 'CV' + userId,
     password: fields.password,
-  }
+  })
   if (fields.initialPassword) user.initialPassword = fields.initialPassword
   state.users.push(user)
   return user

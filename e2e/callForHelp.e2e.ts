@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, device, launchBrowser, phone, signInAs, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, device, phone, signInAs, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const journey = useJourney()
 
 const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '' }
 const HOME = { latitude: 28.5803, longitude: 121.3766 }
 
 async function openSignedIn(deviceQuery: Record<string, string> = {}): Promise<Page> {
-  const context = await phone(browser)
+  const context = await phone(journey.browser)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(appUrl(server, { route: '/home', device: deviceQuery }))
+  await page.goto(appUrl(journey.server, { route: '/home', device: deviceQuery }))
   await signInAs(page, CALLER)
   await page.evaluate((point) => localStorage.setItem('point', JSON.stringify(point)), { ...HOME, userId: CALLER.userId })
   await page.reload()
@@ -31,7 +21,7 @@ async function openSignedIn(deviceQuery: Record<string, string> = {}): Promise<P
 
 describe('a call for help', () => {
   it('shows the first-aiders near by and calls the five nearest five seconds after the tap', async () => {
-    await fetch(server.url + '/__test/reset', { method: 'POST' })
+    await fetch(journey.server.url + '/__test/reset', { method: 'POST' })
     const page = await openSignedIn()
     await page.locator('.tab', { hasText: '一键呼救' }).click()
     await page.waitForURL(/#\/home\/call_center$/)

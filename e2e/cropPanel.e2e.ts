@@ -1,20 +1,10 @@
 // The crop panel in a real browser: a fixed frame ratio per opening, the JPEG it hands back, and
 // the page upload of those bytes to object storage.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const journey = useJourney()
 
 async function png(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
@@ -60,9 +50,9 @@ async function cropOnce(page: Page, ratio: string, file: Buffer): Promise<{ cut:
 
 describe('the crop panel', () => {
   it('cuts to the ratio of each opening, hands back the JPEG and its bytes, and the page upload stores them', async () => {
-    const context = await phone(browser)
+    const context = await phone(journey.browser)
     const page = await context.newPage()
-    await page.goto(`${server.url}/devpages/chat.html?panel=0&user=1002`)
+    await page.goto(`${journey.server.url}/devpages/chat.html?panel=0&user=1002`)
     await page.evaluate(() => localStorage.setItem('loginName', '13800000002'))
 
     const first = await cropOnce(page, String(5 / 7), await png(page, 400, 300))
@@ -77,7 +67,7 @@ describe('the crop panel', () => {
 
     await page.locator('.upload').click()
     const [address, empty] = JSON.parse(await page.locator('.uploaded').innerText()) as string[]
-    expect(address).toMatch(new RegExp(`^${server.url}/oss/corvela-pictures/cvl13800000002\\d{13}\\.jpg$`))
+    expect(address).toMatch(new RegExp(`^${journey.server.url}/oss/corvela-pictures/cvl13800000002\\d{13}\\.jpg$`))
     expect(empty).toBe('')
     const stored = Buffer.from(await (await fetch(address!)).arrayBuffer())
     expect(stored).toEqual(Buffer.from(bytes))

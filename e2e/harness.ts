@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { createDevServer } from '../devserver/server'
+import { useDevServer } from '../devserver/testing'
 
 // E2E_DIST lets parallel work build into its own folder (vite build --outDir dist-x)
 export const distDir = process.env.E2E_DIST
@@ -47,6 +49,37 @@ export type DevServer = Awaited<ReturnType<typeof createDevServer>>
 export async function startServer(): Promise<DevServer> {
   if (!existsSync(distDir)) throw new Error('dist/ is missing: run `npm run build` first')
   return createDevServer({ port: 0, distDir, quiet: true })
+}
+
+export { lastSmsCode } from '../devserver/testing'
+
+export interface Journey {
+  readonly server: DevServer
+  readonly browser: Browser
+}
+
+/**
+ * One devserver serving the built app and one Chromium for the journeys of a file, closed after
+ * them; with resetEach the server's state goes back to its fixtures before every test.
+ */
+export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
+  const running = useDevServer({ resetEach: opts.resetEach, start: startServer })
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    get server() {
+      return running.server
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet: use it inside a test or hook')
+      return browser
+    },
+  }
 }
 
 export async function phone(browser: Browser): Promise<BrowserContext> {

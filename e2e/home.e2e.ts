@@ -1,29 +1,18 @@
 import { gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { device, launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { device, openApp, phone, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const journey = useJourney()
 
 describe('cold start and the home tabs', () => {
   it('a cold start shows /home with the four tabs, the first lit, within the size budget', async () => {
-    const context = await phone(browser)
+    const context = await phone(journey.browser)
     const page = await context.newPage()
     const scripts: Promise<number>[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
     })
-    await page.goto(`${server.url}?panel=0`)
+    await page.goto(`${journey.server.url}?panel=0`)
     await page.waitForSelector('.tabbar .tab')
     expect(new URL(page.url()).hash).toBe('#/home')
     expect(await page.locator('.tabbar .tab').allInnerTexts()).toEqual(['首页', '救护培训', '一键呼救', '我的'])
@@ -35,8 +24,8 @@ describe('cold start and the home tabs', () => {
   })
 
   it('"我的" while signed out lands on /login; other tabs light up as they open', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await page.locator('.tab', { hasText: '救护培训' }).click()
     await page.waitForURL(/#\/home\/curriculum$/)
     expect(await page.locator('.tab.lit').innerText()).toBe('救护培训')
@@ -46,8 +35,8 @@ describe('cold start and the home tabs', () => {
   })
 
   it('the back key goes back from a tab, and does nothing at the first page', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
     await page.waitForSelector('.tabbar .tab')
     // at the first page the key must not leave the app: the journey below would then fail
@@ -59,7 +48,7 @@ describe('cold start and the home tabs', () => {
     await device(page, 'pressBack')
     await page.waitForURL(/#\/home$/)
     expect(await page.locator('.tab.lit').innerText()).toBe('首页')
-    expect(page.url().startsWith(server.url)).toBe(true)
+    expect(page.url().startsWith(journey.server.url)).toBe(true)
     await context.close()
   })
 })

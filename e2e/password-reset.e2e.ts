@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { lastSmsCode, openApp, phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/sms/${phoneNumber}`)).json()) as { data: { code: string } }
-  return reply.data.code
-}
+const journey = useJourney({ resetEach: true })
 
 describe('password reset by SMS code', () => {
   it('resets the password with the code, opens the sign-in page, and the new password signs in', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/login' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/login' })
     await page.locator('a', { hasText: '忘记密码' }).click()
     await page.waitForURL(/#\/find_pass$/)
     const form = page.locator('.reset-form')
@@ -37,7 +20,7 @@ describe('password reset by SMS code', () => {
     await page.locator('.van-toast', { hasText: '验证码错误' }).waitFor()
     expect(new URL(page.url()).hash).toBe('#/find_pass')
 
-    await form.locator('input[placeholder="请输入验证码"]').fill(await lastCode('13800000001'))
+    await form.locator('input[placeholder="请输入验证码"]').fill(await lastSmsCode(journey.server, '13800000001'))
     await form.locator('.sign-in-button', { hasText: '修改密码' }).click()
     await page.locator('.van-toast', { hasText: '密码重置成功' }).waitFor()
     await page.waitForURL(/#\/login$/)

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, signInAs, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, phone, signInAs, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const journey = useJourney({ resetEach: true })
 
 interface Reply<T = unknown> {
   resultCode: number
@@ -23,7 +12,7 @@ interface Reply<T = unknown> {
 
 async function api<T>(path: string, opts: { query?: Record<string, string | number>; json?: unknown } = {}): Promise<T | undefined> {
   const qs = new URLSearchParams(Object.entries(opts.query ?? {}).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${server.url}${path}${qs ? `?${qs}` : ''}`, {
+  const res = await fetch(`${journey.server.url}${path}${qs ? `?${qs}` : ''}`, {
     method: 'POST',
     headers: opts.json === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: opts.json === undefined ? undefined : JSON.stringify(opts.json),
@@ -34,14 +23,14 @@ async function api<T>(path: string, opts: { query?: Record<string, string | numb
 }
 
 function userRecord(userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = server.state.users.find((u) => u.userId === userId)!
+  const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
   return user
 }
 
 /** Opens the app signed in as this user, at the route. */
 async function openAs(userId: number, route: string, group: unknown[] = []): Promise<Page> {
-  const context = await phone(browser)
-  const page = await openApp(context, server, { route: '/home' })
+  const context = await phone(journey.browser)
+  const page = await openApp(context, journey.server, { route: '/home' })
   await page.waitForSelector('.tabbar .tab')
   await signInAs(page, userRecord(userId), group)
   await page.evaluate((r) => (location.hash = '#' + r), route)
@@ -63,7 +52,7 @@ describe('emergency records', () => {
     await editor.locator('.van-nav-bar__right').click()
     await expect.poll(() => blocks.allInnerTexts()).toEqual(['B型', '哮喘,高血压', '青霉素', '未知'])
     await page.getByText('编辑', { exact: true }).waitFor()
-    expect(server.state.healthArchives.find((a) => a.userId === 1001)).toMatchObject({ bloodName: 'B型', illnessName: '4/哮喘,1/高血压' })
+    expect(journey.server.state.healthArchives.find((a) => a.userId === 1001)).toMatchObject({ bloodName: 'B型', illnessName: '4/哮喘,1/高血压' })
 
     // the archive survives a new visit
     await page.reload()
@@ -99,7 +88,7 @@ describe('emergency records', () => {
     await page.getByText('确定删除此联系人?').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => rows.allInnerTexts()).toEqual(['姓名：李四妈妈'])
-    expect(server.state.contacts.filter((c) => c.userId === 1001).map((c) => [c.contactName, c.contactTel])).toEqual([['李四妈妈', '13900000022']])
+    expect(journey.server.state.contacts.filter((c) => c.userId === 1001).map((c) => [c.contactName, c.contactTel])).toEqual([['李四妈妈', '13900000022']])
     await page.context().close()
   })
 
@@ -137,7 +126,7 @@ describe('emergency records', () => {
 
   it('a long history shows ten calls first and the rest after a scroll to the end', async () => {
     const now = Date.now()
-    server.state.seed({
+    journey.server.state.seed({
       rescues: Array.from({ length: 12 }, (_, i) => ({
         rescueId: 900 + i,
         sponsorUserId: 1004,

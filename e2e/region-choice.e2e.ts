@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const journey = useJourney({ resetEach: true })
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
 
@@ -25,8 +14,8 @@ async function openChoice(page: Page): Promise<void> {
 
 describe('the region choice', () => {
   it('a county chosen stays in storage after a reload; a city without a unit is refused', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await openChoice(page)
     expect(await page.locator('.current').innerText()).toBe('当前选择：台州市路桥区')

@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { lastSmsCode, openApp, phone, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/sms/${phoneNumber}`)).json()) as { data: { code: string } }
-  return reply.data.code
-}
+const journey = useJourney({ resetEach: true })
 
 describe('registration', () => {
   it('registers a number, lands on the home tab signed out, and then signs in with it', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
     await page.locator('.tab', { hasText: '我的' }).click()
     await page.waitForURL(/#\/login$/)
@@ -41,7 +24,7 @@ describe('registration', () => {
     await form.locator('.code-label').waitFor()
     await form.locator('input[placeholder="请输入6-16位非纯数字密码"]').fill('mine1234')
     await form.locator('.repeat input').fill('mine1234')
-    await form.locator('input[placeholder="请输入验证码"]').fill(await lastCode(number))
+    await form.locator('input[placeholder="请输入验证码"]').fill(await lastSmsCode(journey.server, number))
     await form.locator('.sign-in-button', { hasText: '立即注册' }).click()
     await page.locator('.van-toast', { hasText: '注册成功' }).waitFor()
     await page.waitForURL(/#\/home$/)

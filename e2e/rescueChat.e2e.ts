@@ -1,28 +1,18 @@
 // Two phones in one rescue chat: the caller makes the group and adds the responder; text, a
 // picture and a voice message go across through the IM and object-storage stand-ins.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { device, launchBrowser, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { device, phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const journey = useJourney()
 
 async function state<T>(path: string): Promise<T> {
-  const reply = (await (await fetch(server.url + path)).json()) as { data?: T } | T
+  const reply = (await (await fetch(journey.server.url + path)).json()) as { data?: T } | T
   return (Array.isArray(reply) ? reply : (reply as { data: T }).data) as T
 }
 
 function chatPage(query: string): string {
-  return `${server.url}/devpages/chat.html?panel=0&${query}`
+  return `${journey.server.url}/devpages/chat.html?panel=0&${query}`
 }
 
 async function signedIn(page: Page): Promise<string> {
@@ -48,10 +38,10 @@ async function drawnPng(page: Page): Promise<Buffer> {
 
 describe('the rescue chat between two phones', () => {
   it('carries a text, a picture and a voice message; each shows once on both sides', async () => {
-    await fetch(server.url + '/__test/reset', { method: 'POST' })
-    const callerPhone = await phone(browser)
+    await fetch(journey.server.url + '/__test/reset', { method: 'POST' })
+    const callerPhone = await phone(journey.browser)
     await callerPhone.grantPermissions(['microphone'])
-    const responderPhone = await phone(browser)
+    const responderPhone = await phone(journey.browser)
 
     const caller = await callerPhone.newPage()
     caller.on('pageerror', (e) => console.error('caller page error:', e.message))
@@ -82,7 +72,7 @@ describe('the rescue chat between two phones', () => {
     await caller.locator('.picture .chooser').setInputFiles({ name: 'scene.png', mimeType: 'image/png', buffer: await drawnPng(caller) })
     const received = responder.locator('.entry.other.picture img.photo')
     await received.waitFor()
-    const bucket = `${server.url}/oss/corvela-pictures/`
+    const bucket = `${journey.server.url}/oss/corvela-pictures/`
     expect(await received.getAttribute('src')).toMatch(new RegExp(`^${bucket}wareBazaar-test\\d{10}000-[0-9a-f]{8}\\.image/png\\?x-oss-process=image/resize,w_100/quality,q_80$`))
     await expect.poll(() => received.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
 

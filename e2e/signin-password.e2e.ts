@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { device, launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { device, openApp, phone, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const journey = useJourney({ resetEach: true })
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor()
@@ -31,14 +20,14 @@ interface Located {
 }
 
 async function locationOf(userId: number): Promise<Located | undefined> {
-  const reply = (await (await fetch(`${server.url}/__test/state/locations`)).json()) as { data: Located[] }
+  const reply = (await (await fetch(`${journey.server.url}/__test/state/locations`)).json()) as { data: Located[] }
   return reply.data.find((l) => l.userId === userId)
 }
 
 describe('sign-in by password', () => {
   it('from the tab "我的": a refusal keeps the page; signing in lands back on the screen it was opened from', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
     await page.locator('.tab', { hasText: '我的' }).click()
     await page.waitForURL(/#\/login$/)
@@ -68,8 +57,8 @@ describe('sign-in by password', () => {
   })
 
   it('signed out, a fix is only kept on the device; signed in, each fix reaches the server and its record becomes point', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/login' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/login' })
     await waitForBridge(page)
     await device(page, 'setPosition', 28.61, 121.41, 'wgs84')
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('point') ?? '{}') as { latitude?: number }).latitude === 28.61)

@@ -1,24 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { lastSmsCode, openApp, phone, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/sms/${phoneNumber}`)).json()) as { data: { code: string } }
-  return reply.data.code
-}
+const journey = useJourney({ resetEach: true })
 
 async function openSmsForm(page: Page): Promise<void> {
   await waitForBridge(page)
@@ -29,8 +13,8 @@ async function openSmsForm(page: Page): Promise<void> {
 
 describe('sign-in by SMS code', () => {
   it('a new number chooses a password, gets an account with the code the stand-in keeps, and is signed in', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await openSmsForm(page)
     const number = '13912345678'
     await page.fill('input[placeholder="请输入手机号"]', number)
@@ -39,7 +23,7 @@ describe('sign-in by SMS code', () => {
     await page.locator('.code-label', { hasText: /重新获取\(\d+s\)/ }).waitFor()
     await page.fill('input[placeholder="请输入6-16位非纯数字密码"]', '123456')
     await page.fill('.new-repeat input', '123456')
-    await page.fill('input[placeholder="请输入验证码"]', await lastCode(number))
+    await page.fill('input[placeholder="请输入验证码"]', await lastSmsCode(journey.server, number))
     await page.locator('.phone-login .sign-in-button').click()
     await page.locator('.van-toast', { hasText: '密码不能为纯数字' }).waitFor()
 
@@ -51,20 +35,20 @@ describe('sign-in by SMS code', () => {
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as { loginName: string })
     expect(user.loginName).toBe(number)
     expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(number)
-    expect(server.state.users.find((u) => u.loginName === number)?.password).toBe('new12345')
+    expect(journey.server.state.users.find((u) => u.loginName === number)?.password).toBe('new12345')
     await context.close()
   })
 
   it('a registered number signs in by code; its initial password is kept in memory only', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await openSmsForm(page)
     const number = '13800000005'
     await page.fill('input[placeholder="请输入手机号"]', number)
     await page.locator('.code-link').click()
     await page.locator('.code-label').waitFor()
     expect(await page.locator('input[placeholder="请输入6-16位非纯数字密码"]').count()).toBe(0)
-    await page.fill('input[placeholder="请输入验证码"]', await lastCode(number))
+    await page.fill('input[placeholder="请输入验证码"]', await lastSmsCode(journey.server, number))
     await page.locator('.phone-login .sign-in-button').click()
     await page.waitForURL(/#\/home$/)
     const storage = await page.evaluate(() => ({ ...localStorage }))

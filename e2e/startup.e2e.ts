@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { device, launchBrowser, openApp, phone, startServer, waitForBridge, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { device, openApp, phone, useJourney, waitForBridge } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const journey = useJourney({ resetEach: true })
 
 const historyBack = () => (history.state as { back?: string } | null)?.back ?? null
 
 describe('page start-up', () => {
   it('a cold start with a launch link shows "/home", then the details; going back leads to "/home"', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { device: { launch: 'corvela://train_details?courseId=12' } })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { device: { launch: 'corvela://train_details?courseId=12' } })
     await page.waitForURL(/#\/train_details\?courseId=12$/)
     expect(await page.evaluate(historyBack)).toBe('/home')
     await device(page, 'pressBack')
@@ -29,8 +17,8 @@ describe('page start-up', () => {
   })
 
   it('a new launch of the running app opens its route; a guarded one while signed out opens the sign-in page', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
     await device(page, 'sendLaunch', 'corvela://xiangqing?informationId=3&from=http://x.example/a')
     await page.waitForURL(/#\/xiangqing\?informationId=3&from=http:$/)
@@ -40,8 +28,8 @@ describe('page start-up', () => {
   })
 
   it('writes the default region on the first start; no network shows the toast, another network reloads', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
     const region = await page.evaluate(() => [localStorage.getItem('currentRegion'), localStorage.getItem('currentCity')])
     expect(JSON.parse(region[0]!)).toMatchObject({ countyName: '路桥区' })
@@ -61,10 +49,10 @@ describe('page start-up', () => {
   })
 
   it('in a plain browser nothing device-bound runs: no version check and no position report', async () => {
-    const context = await phone(browser)
+    const context = await phone(journey.browser)
     const asked: string[] = []
     context.on('request', (request) => asked.push(new URL(request.url()).pathname))
-    const page = await openApp(context, server, { plain: true, route: '/home' })
+    const page = await openApp(context, journey.server, { plain: true, route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await page.waitForLoadState('networkidle')
     expect(asked.filter((p) => p.includes('/version/') || p.includes('/rescue/createLocation'))).toEqual([])

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const journey = useJourney()
 
 describe('text pages', () => {
   it('the agreement link opens the user agreement, whose narrow picture keeps its width; the text about us stretches it', async () => {
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/login' })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/login' })
     await page.locator('.account-login .agreement-link').click()
     await page.waitForURL(/#\/user_agreement$/)
     await page.locator('.text-body p', { hasText: '注册或登录即表示' }).waitFor()

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { device, launchBrowser, openApp, phone, startServer, type DevServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { device, openApp, phone, useJourney } from './harness'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const journey = useJourney({ resetEach: true })
 
 const PACKAGE = 'https://downloads.velmora.example/downloads/corvela-1.33.apk'
 
 function publish(url: string): void {
-  server.state.seed({ versions: [{ versionCode: '1.33', url }] })
+  journey.server.state.seed({ versions: [{ versionCode: '1.33', url }] })
 }
 
 async function updateDialog(page: Page): Promise<{ title: string; message: string; buttons: string[] }> {
@@ -34,8 +23,8 @@ async function logged(page: Page, kind: string): Promise<unknown[]> {
 describe('the version check', () => {
   it('Android: confirming downloads the package, then the installer gets it', async () => {
     publish(PACKAGE)
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home', device: { os: 'Android' } })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home', device: { os: 'Android' } })
     expect(await updateDialog(page)).toMatchObject({ title: '更新提示', message: '有新版本发布了，是否更新？', buttons: ['确认', '取消'] })
     await device(page, 'answerDialog', 0)
     expect(await logged(page, 'install')).toEqual([{ file: '_downloads/corvela-1.33.apk' }])
@@ -46,8 +35,8 @@ describe('the version check', () => {
 
   it('Android: a failed download shows the alert and installs nothing', async () => {
     publish(PACKAGE)
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home', device: { os: 'Android' } })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home', device: { os: 'Android' } })
     await updateDialog(page)
     await device(page, 'failDownloads', 404)
     // the alert holds the page until it is accepted, so it is accepted as it comes
@@ -63,8 +52,8 @@ describe('the version check', () => {
 
   it('iOS: confirming goes to the store page, not to the address', async () => {
     publish('https://downloads.velmora.example/corvela.html')
-    const context = await phone(browser)
-    const page = await openApp(context, server, { route: '/home', device: { os: 'iOS' } })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home', device: { os: 'iOS' } })
     await updateDialog(page)
     await device(page, 'answerDialog', 0)
     expect(await logged(page, 'openStore')).toEqual([{ url: 'https://apps.example.invalid/corvela' }])

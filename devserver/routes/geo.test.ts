@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
+const dev = useDevServer()
 
 async function get(path: string, query: Record<string, string>): Promise<any> {
-  const res = await fetch(`${server.url}${path}?${new URLSearchParams(query)}`)
+  const res = await fetch(`${dev.server.url}${path}?${new URLSearchParams(query)}`)
   expect(res.status).toBe(200)
   return res.json()
 }

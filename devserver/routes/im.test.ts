@@ -1,29 +1,23 @@
 // @vitest-environment node
 // The IM stand-in, driven by the app's own IM client (as two or three phones would) and by raw
 // frames where a client might lie.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
-import { createDevServer, type DevServer } from '../server.ts'
+import { useDevServer } from '../testing.ts'
 import { createStandInConnection } from '../../src/platform/im/standIn.ts'
 import type { ImAudioMessage, ImConnection, ImTextMessage } from '../../src/platform/im/types.ts'
 import { IM_APP_KEY, IM_PASSWORD } from './im.ts'
 
-let server: DevServer
+const dev = useDevServer()
 const open: ImConnection[] = []
 const [ORG, APP] = IM_APP_KEY.split('#')
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
 beforeEach(async () => {
   for (const c of open.splice(0)) c.close()
-  await fetch(server.url + '/__test/reset', { method: 'POST' })
+  await fetch(dev.server.url + '/__test/reset', { method: 'POST' })
 })
 
-const rest = (path: string) => `${server.url}/im/${ORG}/${APP}${path}`
+const rest = (path: string) => `${dev.server.url}/im/${ORG}/${APP}${path}`
 
 interface Phone {
   conn: ImConnection
@@ -33,15 +27,15 @@ interface Phone {
 }
 
 async function phone(user: string): Promise<Phone> {
-  const host = server.url.replace(/^http:\/\//, '')
+  const host = dev.server.url.replace(/^http:\/\//, '')
   const conn = createStandInConnection(
-    { isMultiLoginSessions: false, https: false, url: host + '/im/ws', heartBeatWait: 4500, autoReconnectNumMax: 0, autoReconnectInterval: 2, apiUrl: server.url + '/im', isAutoLogin: true },
+    { isMultiLoginSessions: false, https: false, url: host + '/im/ws', heartBeatWait: 4500, autoReconnectNumMax: 0, autoReconnectInterval: 2, apiUrl: dev.server.url + '/im', isAutoLogin: true },
     { WebSocket: NodeWebSocket as unknown as typeof WebSocket },
   )
   open.push(conn)
   const p: Phone = { conn, token: '', texts: [], audios: [] }
   conn.listen({ onTextMessage: (m) => p.texts.push(m), onAudioMessage: (m) => p.audios.push(m) })
-  p.token = await conn.open({ apiUrl: server.url + '/im', user, pwd: IM_PASSWORD, appKey: IM_APP_KEY })
+  p.token = await conn.open({ apiUrl: dev.server.url + '/im', user, pwd: IM_PASSWORD, appKey: IM_APP_KEY })
   return p
 }
 
@@ -79,7 +73,7 @@ describe('IM sign-in', () => {
     ['another app key', '1002', IM_PASSWORD, '1100230411170000#someotherapplication', 404],
   ])('%s → %i', async (_label, username, password, appKey, status) => {
     const [org, app] = appKey.split('#')
-    const res = await fetch(`${server.url}/im/${org}/${app}/token`, {
+    const res = await fetch(`${dev.server.url}/im/${org}/${app}/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ grant_type: 'password', username, password }),
@@ -136,7 +130,7 @@ describe('the live channel', () => {
     ).rejects.toThrow('not_a_member')
 
     // a raw client signed in as 1004 claiming to be the owner
-    const raw = new NodeWebSocket(server.url.replace('http', 'ws') + '/im/ws')
+    const raw = new NodeWebSocket(dev.server.url.replace('http', 'ws') + '/im/ws')
     const frames: Record<string, unknown>[] = []
     raw.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>))
     await new Promise((r) => raw.once('open', r))
@@ -162,7 +156,7 @@ describe('the live channel', () => {
       chatType: 'groupchat',
       type: 'groupchat',
       roomType: false,
-      apiUrl: server.url + '/im',
+      apiUrl: dev.server.url + '/im',
     })
     await until(() => b.audios.length === 1 && a.audios.length === 1)
     const got = await b.conn.download({ url: b.audios[0]!.url, headers: { Accept: 'audio/mp3' } })

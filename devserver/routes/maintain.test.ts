@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
+const dev = useDevServer()
 
 async function text(textId: string) {
-  const res = await fetch(`${server.url}/maintain/query?textId=${textId}`, { method: 'POST' })
+  const res = await fetch(`${dev.server.url}/maintain/query?textId=${textId}`, { method: 'POST' })
   return (await res.json()) as { resultCode: number; data?: { textContent: string } }
 }
 
@@ -25,7 +18,7 @@ describe('/maintain/query', () => {
 
   it('the pictures in the texts are served', async () => {
     const src = /src="([^"]+)"/.exec((await text('1')).data!.textContent)![1]!
-    expect(src.startsWith(server.url)).toBe(true)
+    expect(src.startsWith(dev.server.url)).toBe(true)
     expect((await fetch(src)).status).toBe(200)
   })
 

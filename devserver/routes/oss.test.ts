@@ -1,24 +1,20 @@
 // @vitest-environment node
 // The object-storage stand-in, driven by the app's own client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDevServer } from '../testing.ts'
 import { createStandInClient } from '../../src/platform/objectStorage/standIn.ts'
 import type { ObjectStorageConfig } from '../../src/platform/objectStorage/types.ts'
 import { OSS_ACCESS_KEY_ID, OSS_BUCKET } from './oss.ts'
 
-let server: DevServer
+const dev = useDevServer()
 let config: ObjectStorageConfig
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-  config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, accessKeySecret: 's', bucketBaseUrl: `${server.url}/oss/${OSS_BUCKET}/` }
-})
-afterAll(async () => {
-  await server?.close()
+beforeAll(() => {
+  config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, accessKeySecret: 's', bucketBaseUrl: `${dev.server.url}/oss/${OSS_BUCKET}/` }
 })
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  await fetch(server.url + '/__test/reset', { method: 'POST' })
+  await fetch(dev.server.url + '/__test/reset', { method: 'POST' })
 })
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256)

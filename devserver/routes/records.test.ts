@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const dev = useDevServer({ resetEach: true })
 
 interface Reply<T = unknown> {
   resultCode: number
@@ -20,7 +12,7 @@ interface Reply<T = unknown> {
 
 async function post<T>(path: string, query: Record<string, string | number> = {}, json?: unknown): Promise<Reply<T>> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(server.url + path + (qs ? `?${qs}` : ''), {
+  const res = await fetch(dev.server.url + path + (qs ? `?${qs}` : ''), {
     method: 'POST',
     headers: json === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: json === undefined ? undefined : JSON.stringify(json),
@@ -52,8 +44,8 @@ describe('health archive', () => {
 
   it('keeps one archive per user: a save without its id replaces the one there', async () => {
     await post('/HeathArchive/editHeathArchive', { userId: 1004, ...archiveFields })
-    expect(server.state.healthArchives.filter((a) => a.userId === 1004)).toHaveLength(1)
-    expect(server.state.healthArchives.find((a) => a.userId === 1004)).toMatchObject({ healthId: 501, bloodName: 'B型' })
+    expect(dev.server.state.healthArchives.filter((a) => a.userId === 1004)).toHaveLength(1)
+    expect(dev.server.state.healthArchives.find((a) => a.userId === 1004)).toMatchObject({ healthId: 501, bloodName: 'B型' })
   })
 
   it.each([
@@ -64,8 +56,8 @@ describe('health archive', () => {
   ])('refuses %s', async (_name, fields, msg) => {
     const reply = await post('/HeathArchive/editHeathArchive', { userId: 1002, ...fields })
     expect(reply).toMatchObject({ resultCode: 0, resultMsg: msg })
-    expect(server.state.healthArchives.find((a) => a.userId === 1002)).toBeUndefined()
-    expect(server.state.healthArchives.find((a) => a.healthId === 501)).toMatchObject({ userId: 1004, bloodName: 'O型' })
+    expect(dev.server.state.healthArchives.find((a) => a.userId === 1002)).toBeUndefined()
+    expect(dev.server.state.healthArchives.find((a) => a.healthId === 501)).toMatchObject({ userId: 1004, bloodName: 'O型' })
   })
 
   it("does not show another user's archive", async () => {
@@ -98,13 +90,13 @@ describe('emergency contacts', () => {
   it('edits a contact only for its owner', async () => {
     const foreign = await post('/Contact/addAndEdit', {}, { contactId: 601, contactName: '改名', contactTel: '13900000099', userId: 1001 })
     expect(foreign).toMatchObject({ resultCode: 0, resultMsg: '联系人不存在' })
-    expect(server.state.contacts.find((c) => c.contactId === 601)).toMatchObject({ contactName: '王妈妈', userId: 1002 })
+    expect(dev.server.state.contacts.find((c) => c.contactId === 601)).toMatchObject({ contactName: '王妈妈', userId: 1002 })
 
     const own = await post('/Contact/addAndEdit', {}, { contactId: 601, contactName: '王阿姨', contactTel: '13900000099', userId: 1002 })
     expect(own).toMatchObject({ resultCode: 1, resultMsg: '修改成功' })
     const one = await post<unknown[]>('/Contact/findAll', { contactId: 601 })
     expect(one.data).toEqual([{ contactId: 601, contactName: '王阿姨', contactTel: '13900000099', userId: 1002 }])
-    expect(server.state.contacts.filter((c) => c.userId === 1002)).toHaveLength(1)
+    expect(dev.server.state.contacts.filter((c) => c.userId === 1002)).toHaveLength(1)
   })
 
   it.each([
@@ -113,7 +105,7 @@ describe('emergency contacts', () => {
     ['ten digits', { contactName: '张三', contactTel: '1390000001' }, '号码有误'],
   ])('refuses %s', async (_name, fields, msg) => {
     expect(await post('/Contact/addAndEdit', {}, { ...fields, userId: 1001 })).toMatchObject({ resultCode: 0, resultMsg: msg })
-    expect(server.state.contacts.filter((c) => c.userId === 1001)).toHaveLength(0)
+    expect(dev.server.state.contacts.filter((c) => c.userId === 1001)).toHaveLength(0)
   })
 
   it('answers an unknown contact with a refusal', async () => {

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server?.close()
-})
+const dev = useDevServer()
 
 interface Reply<T = unknown> {
   resultCode: number
@@ -19,7 +11,7 @@ interface Reply<T = unknown> {
 }
 
 async function call<T>(method: 'GET' | 'POST', path: string): Promise<Reply<T>> {
-  const res = await fetch(server.url + path, { method })
+  const res = await fetch(dev.server.url + path, { method })
   expect(res.status).toBe(200)
   return (await res.json()) as Reply<T>
 }
@@ -75,7 +67,7 @@ describe('city lists', () => {
       expect(group.every((c) => c.cityInitial === initial)).toBe(true)
     }
     const all = Object.values(reply.data!).flat()
-    expect(all).toHaveLength(server.state.cities.length)
+    expect(all).toHaveLength(dev.server.state.cities.length)
     expect(all.some((c) => c.useFalg === 0)).toBe(true)
     expect(reply.data!.t).toContainEqual(expect.objectContaining({ municipalityCode: TAIZHOU, municipalityName: '台州市', fatherCode: '086033000000000' }))
   })

@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => {
-  server.state.resetState()
-})
+const dev = useDevServer({ resetEach: true })
 
 interface Reply<T = any> {
   resultCode: number
@@ -22,7 +12,7 @@ interface Reply<T = any> {
 
 async function post<T = any>(path: string, query: Record<string, string | number> = {}, body?: unknown): Promise<Reply<T>> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${server.url}${path}${qs ? '?' + qs : ''}`, {
+  const res = await fetch(`${dev.server.url}${path}${qs ? '?' + qs : ''}`, {
     method: 'POST',
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -67,7 +57,7 @@ describe('the nearby search', () => {
   it('keeps the fixture first-aiders seen however long the server runs, while a real old report ages out', async () => {
     const now = Date.now()
     vi.spyOn(Date, 'now').mockReturnValue(now + 3 * 3600_000)
-    server.state.seed({ locations: [{ userId: 1104, latitude: 28.5623, longitude: 121.3646, createdate: now, identity: 1, distance: 1, nickName: '' }] })
+    dev.server.state.seed({ locations: [{ userId: 1104, latitude: 28.5623, longitude: 121.3646, createdate: now, identity: 1, distance: 1, nickName: '' }] })
     const ids = (await nearby(1001)).data!.map((e) => e.userId)
     expect(ids).toEqual([1002, 1003, 1101, 1102, 1103])
   })
@@ -117,7 +107,7 @@ describe('one call for help, start to end', () => {
 
     // a second create while it runs gives the same call and lists nobody twice
     expect((await post('/rescue/create', {}, createBody())).data).toEqual({ rescueId })
-    expect(server.state.rescues).toHaveLength(1)
+    expect(dev.server.state.rescues).toHaveLength(1)
 
     // waiting: the call, but no assignment listed yet
     const waiting = await post('/rescue/findOnSponsor', { userId: 1001 })
@@ -147,9 +137,9 @@ describe('one call for help, start to end', () => {
     expect((await post('/rescue/finish', { rescueId })).resultCode).toBe(1)
     expect((await post('/rescue/findOnSponsor', { userId: 1001 })).data ?? null).toBeNull()
     expect((await post('/rescueInfo/findOnRescueAndInfo', { rescueUserId: 1003 })).data).toEqual({})
-    expect(server.state.rescueInfos.every((i) => i.rescueStatus !== 0)).toBe(true)
+    expect(dev.server.state.rescueInfos.every((i) => i.rescueStatus !== 0)).toBe(true)
     expect(await post('/rescue/finish', { rescueId })).toMatchObject({ resultCode: 0, resultMsg: '救护已结束' })
-    expect(await post('/rescueInfo/confirm', { rescueInfoId: server.state.rescueInfos[0]!.rescueInfoId, longitude: 1, latitude: 1 })).toMatchObject({
+    expect(await post('/rescueInfo/confirm', { rescueInfoId: dev.server.state.rescueInfos[0]!.rescueInfoId, longitude: 1, latitude: 1 })).toMatchObject({
       resultCode: 0,
     })
 
@@ -176,18 +166,18 @@ describe('one call for help, start to end', () => {
   it('assigns only in-force first-aiders who are free, at most five, never the caller', async () => {
     const first = await post<{ rescueId: number }>('/rescue/create', {}, createBody({ sponsorUserId: 1004, rescueUserIds: '1002' }))
     await post('/rescue/create', {}, createBody({ rescueUserIds: '1002,1001,1007,1004,1003,1003,1101,1102,1103,1104,9999' }))
-    const assigned = (id: number) => server.state.rescueInfos.filter((i) => i.rescueId === id).map((i) => i.rescueUserId)
+    const assigned = (id: number) => dev.server.state.rescueInfos.filter((i) => i.rescueId === id).map((i) => i.rescueUserId)
     expect(assigned(first.data!.rescueId)).toEqual([1002])
-    const second = server.state.rescues.find((r) => r.sponsorUserId === 1001)!
+    const second = dev.server.state.rescues.find((r) => r.sponsorUserId === 1001)!
     expect(assigned(second.rescueId)).toEqual([1003, 1101, 1102, 1103, 1104])
-    const notes = server.state.extra.notifications as Array<{ kind: string }>
+    const notes = dev.server.state.extra.notifications as Array<{ kind: string }>
     expect(notes.filter((n) => n.kind === 'emergencyContacts')).toHaveLength(2)
   })
 
   it('a call without nearby first-aiders runs with no assignment', async () => {
     const created = await post<{ rescueId: number }>('/rescue/create', {}, createBody({ rescueUserIds: '', smsFlag: false }))
     expect(created.resultCode).toBe(1)
-    expect(server.state.rescueInfos).toEqual([])
+    expect(dev.server.state.rescueInfos).toEqual([])
     expect((await post('/rescue/findOnSponsor', { userId: 1001 })).data.rescue.smsFlag).toBe(false)
   })
 
@@ -211,14 +201,14 @@ describe('one call for help, start to end', () => {
     expect(reply.data.distance).toBeGreaterThanOrEqual(1000)
     expect(reply.data.distance).toBeLessThanOrEqual(1002)
     // the caller's screen joins the path with a doubled slash
-    const doubled = await fetch(`${server.url}//rescue/queryDistance?longitudeFirst=0&latitudeFirst=0&longitudeLast=0&latitudeLast=0`, { method: 'POST' })
+    const doubled = await fetch(`${dev.server.url}//rescue/queryDistance?longitudeFirst=0&latitudeFirst=0&longitudeLast=0&latitudeLast=0`, { method: 'POST' })
     expect(((await doubled.json()) as Reply).data).toEqual({ distance: 0 })
   })
 
   it('hands the caller’s own archive to the first-aider when there is one', async () => {
     await post('/rescue/create', {}, createBody({ sponsorUserId: 1004, loginName: '13800000004', rescueUserIds: '1002' }))
     const lookup = await post('/rescueInfo/findOnRescueAndInfo', { rescueUserId: 1002 })
-    const archives = server.state.collection('healthArchives') as Array<{ userId: number }> | undefined
+    const archives = dev.server.state.collection('healthArchives') as Array<{ userId: number }> | undefined
     const own = archives?.find((a) => a.userId === 1004)
     expect(lookup.data.healthArchive).toEqual(own ?? expect.objectContaining({ userId: 1004, bloodName: '' }))
   })

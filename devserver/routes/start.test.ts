@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { lastSmsCode, useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const dev = useDevServer({ resetEach: true })
 
 interface Reply<T = unknown> {
   resultCode: number
@@ -25,7 +17,7 @@ interface SignIn {
 }
 
 async function form<T = unknown>(path: string, fields: Record<string, string>): Promise<Reply<T>> {
-  const res = await fetch(server.url + path, {
+  const res = await fetch(dev.server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -36,7 +28,7 @@ async function form<T = unknown>(path: string, fields: Record<string, string>): 
 
 async function verifiedCode(phone: string): Promise<string> {
   expect((await form('/start/sendMessage', { phone })).resultCode).toBe(1)
-  const code = ((await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as Reply<{ code: string }>).data!.code
+  const code = await lastSmsCode(dev.server, phone)
   expect((await form('/start/validMessage', { phone, code })).resultCode).toBe(1)
   return code
 }
@@ -58,7 +50,7 @@ describe('/start/login', () => {
     expect(reply.data!.loginUser).toMatchObject({ userId: 1002, loginName: '13800000002' })
     expect(reply.data!.loginUser).not.toHaveProperty('password')
     expect(reply.data!.group).toEqual([{ groupId: 2, status: 1 }])
-    expect(server.state.extra.pushClients).toContainEqual({ id: 1002, clientId: 'dev-1' })
+    expect(dev.server.state.extra.pushClients).toContainEqual({ id: 1002, clientId: 'dev-1' })
   })
 
   it.each([
@@ -87,7 +79,7 @@ describe('/start/createUser', () => {
     await form('/start/sendMessage', { phone: NEW })
     const reply = await form('/start/createUser', account())
     expect(reply.resultCode).not.toBe(1)
-    expect(server.state.users.some((u) => u.loginName === NEW)).toBe(false)
+    expect(dev.server.state.users.some((u) => u.loginName === NEW)).toBe(false)
   })
 
   it('makes the account once the code is verified; the password signs it in; the code serves once', async () => {
@@ -96,7 +88,7 @@ describe('/start/createUser', () => {
     const signIn = await form<SignIn>('/start/login', { loginName: NEW, password: 'pass1234', clientId: '' })
     expect(signIn.data!.loginUser).toMatchObject({ loginName: NEW, mobileNumber: NEW, administrativeCode: '086000000000000' })
     expect(signIn.data!.group).toEqual([])
-    expect(server.state.extra.invitations).toContainEqual(expect.objectContaining({ invitationCode: 'CV1002', userId: signIn.data!.loginUser.userId }))
+    expect(dev.server.state.extra.invitations).toContainEqual(expect.objectContaining({ invitationCode: 'CV1002', userId: signIn.data!.loginUser.userId }))
     // another account for the same number, or a second use of the code, is refused
     expect((await form('/start/createUser', account({ loginName: '13912345679' }))).resultCode).not.toBe(1)
     expect((await form('/start/createUser', account())).resultCode).not.toBe(1)
@@ -109,9 +101,9 @@ describe('/start/createUser', () => {
     ['an unknown invitation code', account({ invitationCode: 'NOPE' })],
   ])('refuses %s even with a verified code', async (_n, fields) => {
     await verifiedCode(fields.loginName)
-    const before = server.state.users.length
+    const before = dev.server.state.users.length
     expect((await form('/start/createUser', fields)).resultCode).not.toBe(1)
-    expect(server.state.users.length).toBe(before)
+    expect(dev.server.state.users.length).toBe(before)
   })
 })
 
@@ -132,7 +124,7 @@ describe('/start/loginMessage', () => {
   })
 
   it.each([
-    ['a code never checked', async (phone: string) => (await form('/start/sendMessage', { phone }), lastCode(phone))],
+    ['a code never checked', async (phone: string) => (await form('/start/sendMessage', { phone }), lastSmsCode(dev.server, phone))],
     ['a wrong code', async (phone: string) => (await verifiedCode(phone), '000000')],
   ])('refuses %s', async (_n, codeFor) => {
     const code = await codeFor('13800000001')
@@ -149,14 +141,10 @@ describe('/start/loginMessage', () => {
   })
 })
 
-async function lastCode(phone: string): Promise<string> {
-  return ((await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as Reply<{ code: string }>).data!.code
-}
-
 describe('/start/resetPasswordByPhone', () => {
   async function sentCode(phone: string): Promise<string> {
     await form('/start/sendMessage', { phone })
-    return lastCode(phone)
+    return lastSmsCode(dev.server, phone)
   }
 
   it('sets the new password with the code just sent; the old one and the code no longer work', async () => {

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { lastSmsCode, useDevServer } from '../testing.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const dev = useDevServer({ resetEach: true })
 
 async function form(path: string, fields: Record<string, string>) {
-  const res = await fetch(server.url + path, {
+  const res = await fetch(dev.server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -23,7 +15,7 @@ async function form(path: string, fields: Record<string, string>) {
 
 async function codeFor(phone: string): Promise<string> {
   await form('/start/sendMessage', { phone })
-  return ((await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as { data: { code: string } }).data.code
+  return lastSmsCode(dev.server, phone)
 }
 
 const signsIn = async (loginName: string, password: string) => (await form('/start/login', { loginName, password, clientId: '' })).resultCode === 1

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing.ts'
 import { compareVersions } from './version.ts'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.state.resetState())
+const dev = useDevServer({ resetEach: true })
 
 async function check(versionCode: string) {
-  const res = await fetch(`${server.url}/version/findByVersion?versionCode=${versionCode}`, { method: 'POST' })
+  const res = await fetch(`${dev.server.url}/version/findByVersion?versionCode=${versionCode}`, { method: 'POST' })
   return (await res.json()) as { resultCode: number; data?: { url: string; versionCode: string } }
 }
 
@@ -26,7 +18,7 @@ describe('/version/findByVersion', () => {
   })
 
   it('offers the newest version above the one sent, compared by number', async () => {
-    server.state.seed({
+    dev.server.state.seed({
       versions: [
         { versionCode: '1.4', url: 'https://d.example/old.apk' },
         { versionCode: '1.33', url: 'https://d.example/a.apk' },
@@ -48,7 +40,7 @@ describe('/version/findByVersion', () => {
 
 describe('/downloads/:name', () => {
   it('serves package files and nothing else', async () => {
-    expect((await fetch(`${server.url}/downloads/corvela-1.33.apk`)).status).toBe(200)
-    expect((await fetch(`${server.url}/downloads/notes.txt`)).status).toBe(404)
+    expect((await fetch(`${dev.server.url}/downloads/corvela-1.33.apk`)).status).toBe(200)
+    expect((await fetch(`${dev.server.url}/downloads/notes.txt`)).status).toBe(404)
   })
 })

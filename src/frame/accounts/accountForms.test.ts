@@ -11,25 +11,9 @@ import { requestResetCode, resetPassword } from './passwordReset'
 import { changeLoginPhone, changePassword, requestPhoneChangeCode } from './credentials'
 import { signOut } from './signOut'
 import type { Run } from './signIn'
+import { stubServer, type Answer } from './stubServer'
 
 vi.mock('../notify', () => ({ showMiddleToast: vi.fn(), showPlainToast: vi.fn() }))
-
-type Answer = { resultCode: number; resultMsg?: string; data?: unknown } | 'fail'
-
-function server(answers: Record<string, Answer>) {
-  const calls: { path: string; fields: Record<string, string> }[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const path = new URL(String(url)).pathname
-      calls.push({ path, fields: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))) })
-      const answer = answers[path]
-      if (answer === undefined || answer === 'fail') return new Response('x', { status: 500 })
-      return new Response(JSON.stringify({ resultMsg: '', ...answer }), { status: 200, headers: { 'content-type': 'application/json' } })
-    }),
-  )
-  return { calls, paths: () => calls.map((c) => c.path), fields: (path: string) => calls.find((c) => c.path === path)?.fields }
-}
 
 const run = settle as Run
 const raw = <T>(call: Promise<T>) => call.catch(() => null)
@@ -66,7 +50,7 @@ describe('registration', () => {
 
   it('checks the code, makes the account with the screen\'s own fallback id, and goes to "/" with nobody signed in', async () => {
     const { store, router } = await setUp()
-    const s = server({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': { resultCode: 1, resultMsg: '注册成功' } })
+    const s = stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': { resultCode: 1, resultMsg: '注册成功' } })
     expect(await registerAccount(form(), { run, store, router })).toBe(true)
     expect(s.paths()).toEqual(['/start/validMessage', '/start/createUser'])
     expect(s.fields('/start/createUser')).toEqual({
@@ -87,7 +71,7 @@ describe('registration', () => {
     ['a failed request', { '/start/validMessage': 'fail' }, []],
   ] as [string, Record<string, Answer>, unknown[]][])('%s stays on the screen', async (_n, answers, shown) => {
     const { store, router } = await setUp()
-    server(answers)
+    stubServer(answers)
     expect(await registerAccount(form(), { run, store, router })).toBe(false)
     expect(middle()).toEqual(shown)
     expect(router.currentRoute.value.path).toBe('/register')
@@ -97,7 +81,7 @@ describe('registration', () => {
     ['a registered number gets the message and no code', { flag: true }, ['/start/isUser'], [['该号码已注册,请更换手机号码']], 0],
     ['a new number gets a code and the countdown, without a toast', { flag: false }, ['/start/isUser', '/start/sendMessage'], [], 1],
   ])('the code link: %s', async (_n, data, paths, shown, countdowns) => {
-    const s = server({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功' } })
+    const s = stubServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功' } })
     const startCountdown = vi.fn()
     await requestRegisterCode('13912345678', { run, startCountdown })
     expect(s.paths()).toEqual(paths)
@@ -106,7 +90,7 @@ describe('registration', () => {
   })
 
   it('the code link says nothing when the code is refused', async () => {
-    server({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送失败' } })
+    stubServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送失败' } })
     const startCountdown = vi.fn()
     await requestRegisterCode('13912345678', { run, startCountdown })
     expect(middle()).toEqual([])
@@ -122,7 +106,7 @@ describe('password reset', () => {
     ['a refusal shows its message and stays', { resultCode: 0, resultMsg: '验证码错误' }, '/find_pass'],
   ])('%s', async (_n, answer, landing) => {
     const { router } = await setUp('/find_pass')
-    const s = server({ '/start/resetPasswordByPhone': answer })
+    const s = stubServer({ '/start/resetPasswordByPhone': answer })
     await resetPassword(form, { raw, router })
     expect(s.fields('/start/resetPasswordByPhone')).toEqual({ phone: '13800000001', password: 'fresh123', code: '135790' })
     expect(middle()).toEqual([[answer.resultMsg]])
@@ -130,7 +114,7 @@ describe('password reset', () => {
   })
 
   it('the code link sends the code without asking whether the number is registered', async () => {
-    const s = server({ '/start/sendMessage': { resultCode: 1 } })
+    const s = stubServer({ '/start/sendMessage': { resultCode: 1 } })
     const startCountdown = vi.fn()
     await requestResetCode('13912345678', { run, startCountdown })
     expect(s.paths()).toEqual(['/start/sendMessage'])
@@ -142,12 +126,12 @@ describe('password reset', () => {
 
 describe('password change', () => {
   it('sends the current and the new password with the stored user id; a refusal shows its message', async () => {
-    const s = server({ '/user/updatePassword': { resultCode: 1 } })
+    const s = stubServer({ '/user/updatePassword': { resultCode: 1 } })
     expect(await changePassword({ usedpwd: 'abc12345', newpwd: 'next1234', againpwd: 'next1234', userId: 1001 }, run)).toBe(true)
     expect(s.fields('/user/updatePassword')).toEqual({ password: 'abc12345', newPassword: 'next1234', userId: '1001' })
     expect(middle()).toEqual([['修改密码成功']])
 
-    server({ '/user/updatePassword': { resultCode: 0, resultMsg: '原密码错误' } })
+    stubServer({ '/user/updatePassword': { resultCode: 0, resultMsg: '原密码错误' } })
     expect(await changePassword({ usedpwd: 'x', newpwd: 'next1234', againpwd: 'next1234', userId: 1001 }, run)).toBe(false)
     expect(middle().at(-1)).toEqual(['原密码错误', 2000])
   })
@@ -160,7 +144,7 @@ describe('login-phone change', () => {
     localStorage.setItem('result_user', JSON.stringify(user))
     localStorage.setItem('loginName', '13800000001')
     store.COMMONFN({ name: 'local_user', data: user })
-    const s = server({ '/user/updateUserPhone': { resultCode: 1 } })
+    const s = stubServer({ '/user/updateUserPhone': { resultCode: 1 } })
     expect(await changeLoginPhone({ phone: '13711112222', code: '246810', userId: 1001 }, { run, router })).toBe(true)
     expect(s.fields('/user/updateUserPhone')).toEqual({ phone: '13711112222', code: '246810', userId: '1001' })
     expect(JSON.parse(localStorage.getItem('result_user')!)).toEqual({ ...user, loginName: '13711112222' })
@@ -176,7 +160,7 @@ describe('login-phone change', () => {
   ])('%s and changes nothing', async (_n, answer, shown) => {
     const { router } = await setUp('/change_login_ID')
     localStorage.setItem('result_user', JSON.stringify({ userId: 1001, loginName: '13800000001' }))
-    server({ '/user/updateUserPhone': answer })
+    stubServer({ '/user/updateUserPhone': answer })
     await changeLoginPhone({ phone: '13711112222', code: '246810', userId: 1001 }, { run, router })
     expect(plain()).toEqual(shown)
     expect(middle()).toEqual([])
@@ -186,7 +170,7 @@ describe('login-phone change', () => {
 
   it('a number whose second digit is 2 gives "手机号错误" without a request, on both buttons', async () => {
     const { router } = await setUp('/change_login_ID')
-    const s = server({})
+    const s = stubServer({})
     await requestPhoneChangeCode('12800000001', { run, startCountdown: vi.fn() })
     await changeLoginPhone({ phone: '12800000001', code: '1', userId: 1 }, { run, router })
     expect(plain()).toEqual([['手机号错误'], ['手机号错误']])

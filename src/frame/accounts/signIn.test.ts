@@ -8,29 +8,12 @@ import { pageValues } from '../pageValues'
 import { showMiddleToast } from '../notify'
 import { settle } from '../envelope'
 import { requestSignInCode, signInByPassword, signInBySms, type SmsForm } from './signIn'
+import { stubServer, type Answer } from './stubServer'
 
 vi.mock('../notify', () => ({ showMiddleToast: vi.fn() }))
 
-type Answer = { resultCode: number; resultMsg?: string; data?: unknown } | 'fail'
-
 const AIDER = { userId: 1002, loginName: '13800000002', nickName: '小王' }
 const GROUP = [{ groupId: 2, status: 1 }]
-
-/** The stand-in server of these tests: one answer per path; every call is kept. */
-function server(answers: Record<string, Answer>) {
-  const calls: { path: string; fields: Record<string, string> }[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const path = new URL(String(url)).pathname
-      calls.push({ path, fields: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))) })
-      const answer = answers[path]
-      if (answer === undefined || answer === 'fail') return new Response('x', { status: 500 })
-      return new Response(JSON.stringify({ resultMsg: '', ...answer }), { status: 200, headers: { 'content-type': 'application/json' } })
-    }),
-  )
-  return { calls, paths: () => calls.map((c) => c.path), fields: (path: string) => calls.find((c) => c.path === path)?.fields }
-}
 
 async function setUp() {
   setActivePinia(createPinia())
@@ -64,7 +47,7 @@ beforeEach(() => {
 describe('sign-in by password', () => {
   it('writes the signed-in state, says so for 500 ms and goes back 500 ms later', async () => {
     const { store, router, later, deps } = await setUp()
-    const s = server({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
+    const s = stubServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(true)
     expect(s.fields('/start/login')).toEqual({ loginName: '13800000002', password: 'abc12345', clientId: settings.pushFallbackClientId })
     expect(signedInState()).toEqual({ result_user: AIDER, loginName: '13800000002', result_group: GROUP })
@@ -83,7 +66,7 @@ describe('sign-in by password', () => {
   it('sends the device\'s push client id when it has one', async () => {
     const { store, deps } = await setUp()
     store.clientId = 'device-id'
-    const s = server({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: [] } } })
+    const s = stubServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: [] } } })
     await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)
     expect(s.fields('/start/login')?.clientId).toBe('device-id')
   })
@@ -94,7 +77,7 @@ describe('sign-in by password', () => {
     ['a success without a user record is not a sign-in', { resultCode: 1, data: { group: [] } } as Answer, [['登录失败']]],
   ])('%s and writes nothing', async (_n, answer, shown) => {
     const { store, later, deps } = await setUp()
-    server({ '/start/login': answer })
+    stubServer({ '/start/login': answer })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(false)
     expect(toasts()).toEqual(shown)
     expect(signedInState()).toEqual({ result_user: null, loginName: null, result_group: null })
@@ -104,7 +87,7 @@ describe('sign-in by password', () => {
 
   it('a failed check sends nothing', async () => {
     const { deps } = await setUp()
-    const s = server({})
+    const s = stubServer({})
     await signInByPassword({ account: '12800000002', password: 'abc12345' }, deps)
     expect(toasts()).toEqual([['账号或者密码错误']])
     expect(s.calls).toEqual([])
@@ -113,7 +96,7 @@ describe('sign-in by password', () => {
   it('a reply without a membership list stores an empty one, so no earlier list stays behind', async () => {
     const { deps } = await setUp()
     localStorage.setItem('result_group', JSON.stringify(GROUP))
-    server({ '/start/login': { resultCode: 1, data: { loginUser: { userId: 1001, loginName: '13800000001' } } } })
+    stubServer({ '/start/login': { resultCode: 1, data: { loginUser: { userId: 1001, loginName: '13800000001' } } } })
     await signInByPassword({ account: '13800000001', password: 'abc12345' }, deps)
     expect(signedInState().result_group).toEqual([])
   })
@@ -133,7 +116,7 @@ describe('sign-in by SMS code', () => {
   it('a new number: checks the code, makes the account, signs in with the chosen password', async () => {
     const { store, later, deps } = await setUp()
     const user = { userId: 10001, loginName: '13912345678' }
-    const s = server({
+    const s = stubServer({
       '/start/validMessage': { resultCode: 1 },
       '/start/createUser': { resultCode: 1 },
       '/start/login': { resultCode: 1, data: { loginUser: user, group: [] } },
@@ -157,7 +140,7 @@ describe('sign-in by SMS code', () => {
   it('a registered number: signs in by code with no fallback id, hands on the initial password, goes back at once', async () => {
     const { store, router, later, deps } = await setUp()
     const user = { userId: 1005, loginName: '13800000005' }
-    const s = server({
+    const s = stubServer({
       '/start/validMessage': { resultCode: 1 },
       '/start/loginMessage': { resultCode: 1, data: { loginUser: user, group: GROUP, password: 'qz482915' } },
     })
@@ -178,7 +161,7 @@ describe('sign-in by SMS code', () => {
   it('a registered number without an initial password leaves none behind from an earlier sign-in', async () => {
     const { store, deps } = await setUp()
     store.COMMONFN({ name: 'initialPassword', data: 'earlier1' })
-    server({ '/start/validMessage': { resultCode: 1 }, '/start/loginMessage': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
+    stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/loginMessage': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
     await signInBySms(form({ phone: '13800000002', isNew: false }), deps)
     expect(store.initialPassword).toBe('')
   })
@@ -199,7 +182,7 @@ describe('sign-in by SMS code', () => {
     ],
   ] as [string, Record<string, Answer>, string[], string][])('%s stops with its message, not signed in', async (_n, answers, paths, message) => {
     const { deps } = await setUp()
-    const s = server(answers)
+    const s = stubServer(answers)
     expect(await signInBySms(form(), deps)).toBe(false)
     expect(s.paths()).toEqual(paths)
     expect(toasts()).toEqual([[message, 2000]])
@@ -208,7 +191,7 @@ describe('sign-in by SMS code', () => {
 
   it('a failed request ends the sign-in silently', async () => {
     const { deps } = await setUp()
-    const s = server({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': 'fail' })
+    const s = stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': 'fail' })
     expect(await signInBySms(form(), deps)).toBe(false)
     expect(s.paths()).toEqual(['/start/validMessage', '/start/createUser'])
     expect(toasts()).toEqual([])
@@ -229,7 +212,7 @@ describe('the code request', () => {
     ['a reply without flag', {}, true],
     ['a registered number', { flag: true }, false],
   ])('%s: isUser decides, then the code is sent and the countdown starts', async (_n, data, isNew) => {
-    const s = server({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功了' } })
+    const s = stubServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功了' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(true)
     expect(s.paths()).toEqual(['/start/isUser', '/start/sendMessage'])
@@ -241,7 +224,7 @@ describe('the code request', () => {
   })
 
   it('an isUser refusal stops silently', async () => {
-    const s = server({ '/start/isUser': { resultCode: 0, resultMsg: '查询失败' } })
+    const s = stubServer({ '/start/isUser': { resultCode: 0, resultMsg: '查询失败' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(false)
     expect(s.paths()).toEqual(['/start/isUser'])
@@ -249,7 +232,7 @@ describe('the code request', () => {
   })
 
   it('a sendMessage refusal shows its own message and starts no countdown', async () => {
-    server({ '/start/isUser': { resultCode: 1, resultMsg: '查询成功', data: { flag: true } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送过于频繁' } })
+    stubServer({ '/start/isUser': { resultCode: 1, resultMsg: '查询成功', data: { flag: true } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送过于频繁' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(false)
     expect(toasts()).toEqual([['发送过于频繁', 2000]])
@@ -260,7 +243,7 @@ describe('the code request', () => {
     ['', '请填写号码'],
     ['12800000001', '号码错误'],
   ])('%j: %s, nothing sent', async (phone, message) => {
-    const s = server({})
+    const s = stubServer({})
     expect(await requestSignInCode(phone, hooks())).toBe(false)
     expect(toasts()).toEqual([[message]])
     expect(s.calls).toEqual([])
