@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { createPinia } from 'pinia'
+import { useMapService } from '@/platform/map'
+import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
+import { standInMapService } from '@/platform/map/standIn'
+import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '../testing/fakeServer'
+import { fakeIm } from '../testing/fakeIm'
+import LaunchAid from './LaunchAid.vue'
+
+vi.mock('@/platform/im', () => import('../testing/fakeIm'))
+
+const HOME = { latitude: 28.5803, longitude: 121.3766 }
+const USER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '', administrativeCode: '086033010004000' }
+const GROUPS = '/im/1100230411170000/corvelarescuegroups/chatgroups'
+const PLACEHOLDER = '100000'
+
+let server: FakeServer
+let map: FakeMapService
+let router: Router
+let wrapper: VueWrapper
+let navs: string[]
+
+const Stub = defineComponent({ render: () => h('div') })
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await flushPromises()
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+function rescue(extra: Record<string, unknown> = {}) {
+  return { rescueId: 77, sponsorUserId: 1001, loginName: '13800000001', longitude: 121.3766, latitude: 28.5803, sponsorTime: 0, status: 0, groupChatId: 'G-RUN', rescueTime: '00:00:05', ...extra }
+}
+
+function info(userId: number, longitude: number, extra: Record<string, unknown> = {}) {
+  return { rescueInfoId: userId + 5000, rescueId: 77, rescueUserId: userId, responseHeadPic: '', status: 1, rescueStatus: 0, longitude, latitude: 28.58, ...extra }
+}
+
+/** Answers the opening lookup with `first`; every later lookup (the poll) waits for the test. */
+function sponsorLookups(first: Reply | 'fail') {
+  const held: Array<(a: Reply | 'fail') => void> = []
+  let n = 0
+  server.on('/rescue/findOnSponsor', () => (n++ === 0 ? first : new Promise((resolve) => held.push(resolve))))
+  return held
+}
+
+async function open(query = '', opts: { point?: boolean } = {}) {
+  localStorage.clear()
+  localStorage.setItem('result_user', JSON.stringify(USER))
+  if (opts.point !== false) localStorage.setItem('point', JSON.stringify({ ...HOME, userId: 1001 }))
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/launch_aid', component: LaunchAid },
+      { path: '/home/call_center', component: Stub },
+      { path: '/', component: Stub },
+    ],
+  })
+  await router.push('/')
+  navs = []
+  router.afterEach((to, _from, failure) => void (failure || navs.push(to.fullPath)))
+  await router.push('/launch_aid' + query)
+  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia()] }, attachTo: document.body })
+  await settle()
+}
+
+const theMap = (): FakeMap => map.maps[0]!
+const responders = () => theMap().all.filter((m) => !m.options.content?.classList.contains('rescue-marker--own'))
+const title = () => wrapper.find('.van-nav-bar__title').text()
+const banner = () => wrapper.find('.rescue-banner').element.textContent
+const created = () => server.callsTo('/rescue/create').map((c) => c.body as Record<string, unknown>)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
+  server = fakeServer()
+  map = createFakeMapService()
+  useMapService(map)
+  fakeIm.reset()
+  server.on('/rescue/create', () => okReply({ rescueId: 88 }))
+  // the caller's screen joins the path to the base with its own slash
+  server.on('//rescue/queryDistance', (c) => okReply({ distance: Math.round(Number(c.query.longitudeLast) * 1000) % 1000 }))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  useMapService(standInMapService)
+})
+
+describe('a new call', () => {
+  it('makes the group first and sends the call with it and the countdown’s query', async () => {
+    sponsorLookups(okReply(null))
+    server.on(GROUPS, () => ({ data: { groupid: 'G-NEW' } }) as unknown as Reply)
+    await open('?rescueUserIds=1002,1003&address=路桥区银座街&addrCode=路桥区&isSwich=false')
+    expect(server.callsTo(GROUPS)).toHaveLength(1)
+    expect(created()).toEqual([
+      {
+        rescueUserIds: '1002,1003',
+        longitude: HOME.longitude,
+        latitude: HOME.latitude,
+        address: '路桥区银座街',
+        administrativeCode: '086033010004000',
+        sponsorUserId: 1001,
+        sponsorHeadPic: '',
+        loginName: '13800000001',
+        nickName: '新用户',
+        groupChatId: 'G-NEW',
+        addrCode: '路桥区',
+        smsFlag: false,
+      },
+    ])
+    expect(theMap().options).toMatchObject({ zoom: 17, center: HOME })
+    expect(title()).toBe('等待救护')
+  })
+
+  it('without a query: no ids, and no address, district or switch', async () => {
+    sponsorLookups(okReply(null))
+    await open()
+    const body = created()[0]!
+    expect(body.rescueUserIds).toBe('')
+    expect(Object.keys(body).filter((k) => ['address', 'addrCode', 'smsFlag'].includes(k))).toEqual([])
+  })
+
+  it.each([
+    ['the IM sign-in fails', 'fail' as const, 0],
+    ['the IM sign-in does not answer within 5 s', 'never' as const, 5000],
+    ['the group request fails', 'ok' as const, 0],
+  ])('%s: the call is still made, with the placeholder group', async (_name, signIn, wait) => {
+    fakeIm.signIn = signIn
+    sponsorLookups(okReply(null))
+    await open('?rescueUserIds=1002&isSwich=true')
+    if (wait) {
+      await advance(wait - 1)
+      expect(created()).toEqual([])
+      await advance(1)
+    }
+    expect(created()).toHaveLength(1)
+    expect(created()[0]).toMatchObject({ groupChatId: PLACEHOLDER, smsFlag: true })
+  })
+
+  it('a refused call leaves the screen waiting, without polling', async () => {
+    sponsorLookups(okReply(null))
+    server.on('/rescue/create', () => refusal('服务繁忙'))
+    await open()
+    await advance(3000)
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(1)
+    expect(title()).toBe('等待救护')
+    expect(document.body.textContent).not.toContain('服务繁忙')
+    // no call to end: 完成救助 sends nothing
+    await wrapper.find('.la-finish').trigger('click')
+    await settle()
+    expect(server.callsTo('/rescue/finish')).toEqual([])
+  })
+
+  it('waits for a position when none is stored, and calls from the first fix', async () => {
+    const { simulatedDevice } = await import('@/platform')
+    sponsorLookups(okReply(null))
+    await open('', { point: false })
+    expect(server.callsTo('/rescue/create')).toEqual([])
+    simulatedDevice()!.fireReady()
+    simulatedDevice()!.setPosition(30.1, 120.2)
+    await advance(10)
+    expect(created()[0]).toMatchObject({ latitude: 30.1, longitude: 120.2 })
+  })
+
+  it('responders of a new call are round icons 0.26 root font sizes wide, 1 px up and left of their point', async () => {
+    document.documentElement.style.fontSize = '100px'
+    const polls = sponsorLookups(okReply(null))
+    await open()
+    await advance(1000)
+    polls[0]!(okReply({ rescue: rescue({ rescueId: 88 }), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    const [marker] = responders()
+    expect(marker!.options).toMatchObject({ anchor: 'top-left', offset: { x: -1, y: -1 } })
+    expect(marker!.element.querySelector('img')!.style.width).toBe('26px')
+    document.documentElement.style.fontSize = ''
+  })
+})
+
+describe('the poll', () => {
+  it('follows the running call: no second call, the group and members, one marker per first-aider', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    expect(created()).toEqual([])
+    const lists = [[info(1002, 121.377)], [info(1002, 121.378), info(1003, 121.379)], [info(1002, 121.378), info(1003, 121.379), info(1101, 121.381)]]
+    for (let i = 0; i < 10; i++) {
+      await advance(1000)
+      polls[i]!(okReply({ rescue: rescue({ rescueTime: `00:00:${10 + i}` }), rescueInfos: lists[Math.min(i, 2)] }))
+      await settle()
+    }
+    expect(responders()).toHaveLength(3)
+    expect(responders().map((m) => m.getText())).toEqual(['该救护员离您378米', '该救护员离您379米', '该救护员离您381米'])
+    expect(title()).toBe('正在救护')
+    expect(banner()).toBe('有3位救护员响应，救护时间 00:00:19')
+    // each listed assignment is added to the group on each reply
+    expect(fakeIm.conns[0]!.added).toHaveLength(1 + 2 + 3 * 8)
+    expect(fakeIm.conns[0]!.added[0]).toEqual({ list: ['1002'], roomId: 'G-RUN' })
+    // the distance goes from the stored position, with the doubled slash of the base
+    const distance = server.callsTo('//rescue/queryDistance')[0]!
+    expect(distance.query).toMatchObject({ longitudeFirst: '121.3766', latitudeFirst: '28.5803' })
+  })
+
+  // poll replies 1..3 arrive in this order; the screen shows the newest one
+  it.each([
+    ['in order', [1, 2, 3]],
+    ['the oldest last', [2, 3, 1]],
+    ['reversed', [3, 2, 1]],
+    ['the newest first', [3, 1, 2]],
+  ])('replies %s never undo a newer state', async (_name, order) => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    const replies = [
+      okReply({ rescue: rescue({ rescueTime: '00:00:01' }) }),
+      okReply({ rescue: rescue({ rescueTime: '00:00:02' }), rescueInfos: [info(1002, 121.372)] }),
+      okReply({ rescue: rescue({ rescueTime: '00:00:03' }), rescueInfos: [info(1002, 121.373)] }),
+    ]
+    await advance(3000)
+    for (const n of order) {
+      polls[n - 1]!(replies[n - 1]!)
+      await settle()
+    }
+    expect(banner()).toBe('有1位救护员响应，救护时间 00:00:03')
+    expect(title()).toBe('正在救护')
+    expect(responders().map((m) => m.getPosition().longitude)).toEqual([121.373])
+    expect(responders()[0]!.getText()).toBe('该救护员离您373米')
+  })
+
+  it('a slow distance answer does not bring back an older figure', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    const distances: Array<(a: Reply) => void> = []
+    server.on('//rescue/queryDistance', () => new Promise((resolve) => distances.push(resolve)))
+    await open()
+    await advance(2000)
+    polls[0]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.372)] }))
+    await settle()
+    polls[1]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.373)] }))
+    await settle()
+    distances[1]!(okReply({ distance: 200 }))
+    await settle()
+    distances[0]!(okReply({ distance: 900 }))
+    await settle()
+    expect(responders()[0]!.getText()).toBe('该救护员离您200米')
+  })
+
+  it('a reply without assignments updates only the time; a refused or empty one changes nothing', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    await advance(3000)
+    polls[0]!(okReply({ rescue: rescue({ rescueTime: '00:01:00' }) }))
+    polls[1]!(refusal('忙'))
+    polls[2]!(okReply(null))
+    await settle()
+    expect(title()).toBe('等待救护')
+    expect(banner()).toBe('有0位救护员响应，救护时间 00:01:00')
+  })
+})
+
+describe('ending and leaving', () => {
+  it('完成救助 ends the running call once, even when touched twice, and goes back to the call tab', async () => {
+    sponsorLookups(okReply({ rescue: rescue() }))
+    const finish = server.hold('/rescue/finish')
+    await open()
+    await wrapper.find('.la-finish').trigger('click')
+    await wrapper.find('.la-finish').trigger('click')
+    await settle()
+    expect(server.callsTo('/rescue/finish').map((c) => c.query)).toEqual([{ rescueId: '77' }])
+    finish(okReply())
+    await settle()
+    expect(navs).toEqual(['/launch_aid', '/home/call_center'])
+  })
+
+  it('a refused 完成救助 stays on the screen', async () => {
+    sponsorLookups(okReply({ rescue: rescue() }))
+    server.on('/rescue/finish', () => refusal('救护已结束'))
+    await open()
+    await wrapper.find('.la-finish').trigger('click')
+    await settle()
+    expect(navs).toEqual(['/launch_aid'])
+  })
+
+  it('leaving stops the poll and closes the chat’s connection', async () => {
+    sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    await advance(2000)
+    const sent = server.callsTo('/rescue/findOnSponsor').length
+    await router.push('/home/call_center')
+    await advance(5000)
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(sent)
+    expect(fakeIm.conns[0]!.closed).toBe(true)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+  })
+})
+
+describe('a finished call from the history', () => {
+  it('shows it: its title, time and count, without 完成救助 or a poll', async () => {
+    server.on('/rescue/queryMore', () => okReply({ rescue: rescue({ status: 1, rescueTime: '00:12:00', groupChatId: 'G-OLD' }), rescueInfos: [info(1002, 121.377), info(1003, 121.378)] }))
+    await open('?rescueId=77')
+    expect(server.callsTo('/rescue/queryMore').map((c) => c.query)).toEqual([{ rescueId: '77' }])
+    expect(title()).toBe('救护已结束')
+    expect(banner()).toBe('有2位救护员响应，救护时间 00:12:00')
+    expect(wrapper.find('.la-finish').exists()).toBe(false)
+    await advance(5000)
+    expect(server.callsTo('/rescue/findOnSponsor')).toEqual([])
+    expect(responders()).toEqual([])
+    expect(fakeIm.conns).toHaveLength(1)
+  })
+})
