@@ -112,6 +112,7 @@ describe('emergency records', () => {
     expect(await callEntry.innerText()).toContain('参与救护人员：1人')
     await callEntry.click()
     await caller.waitForURL(new RegExp(`#/launch_aid\\?rescueId=${created!.rescueId}$`))
+    await caller.locator('.van-nav-bar__title', { hasText: '救护已结束' }).waitFor()
     await caller.context().close()
 
     const responder = await openAs(1002, '/rescue', [{ groupId: 2, status: 1 }])
@@ -121,6 +122,7 @@ describe('emergency records', () => {
     expect(await rescueEntry.innerText()).toMatch(/响应时间：\d\d:\d\d:\d\d/)
     await rescueEntry.click()
     await responder.waitForURL(new RegExp(`#/respond_to_aid\\?rescueId=${rescueInfoId}$`))
+    await responder.getByText('感谢您的积极参与，呼救发起人已确认完成').waitFor()
     await responder.context().close()
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { archiveBlocks, saveQuery, shownArchive, splitChoice, toggleEntry } from './health'
+import { archiveBlocks, editorOptions, saveQuery, shownArchive, splitChoice, toggleEntry } from './health'
+import type { HealthOptions } from './healthTypes'
 
 describe('the archive as the view shows it', () => {
   it.each([
@@ -48,5 +49,17 @@ describe('saving', () => {
   it('toggles an illness at the end of the choices', () => {
     expect(toggleEntry(['1/a'], '2/b')).toEqual(['1/a', '2/b'])
     expect(toggleEntry(['1/a', '2/b'], '1/a')).toEqual(['2/b'])
+  })
+})
+
+describe("the editor's options", () => {
+  it.each([
+    ['no data', null, [], []],
+    ['lists that are not lists', { Blood: 'A型', Illness: {} }, [], []],
+    ['entries that are not records', { Blood: [null, { bloodId: 1, bloodName: 'A型' }], Illness: [{ illnessId: 2, illnessName: '心脏病' }, 3] }, ['A型'], ['心脏病']],
+  ])('%s: only the records are offered', (_name, data, blood, illness) => {
+    const options = editorOptions(data as unknown as HealthOptions)
+    expect(options.Blood!.map((b) => b.bloodName)).toEqual(blood)
+    expect(options.Illness!.map((i) => i.illnessName)).toEqual(illness)
   })
 })

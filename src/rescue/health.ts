@@ -1,7 +1,7 @@
 // The health archive as the screen shows and saves it.
 import { illnessNames } from './rescueRecords'
 import type { HealthArchive } from './types'
-import type { HealthArchiveSave } from './healthTypes'
+import type { HealthArchiveSave, HealthOptions } from './healthTypes'
 
 export const UNKNOWN = '未知'
 
@@ -29,6 +29,16 @@ export function archiveBlocks(health: HealthArchive): { label: string; value: st
 /** The archive as the view holds it: the illness entries become their names. */
 export function shownArchive(data: HealthArchive): HealthArchive {
   return data.illnessName ? { ...data, illnessName: illnessNames(data.illnessName) } : { ...data }
+}
+
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null) : []
+}
+
+/** The editor's options of a reply; entries that are not records are left out. */
+export function editorOptions(data: HealthOptions | null | undefined): HealthOptions {
+  if (!data || typeof data !== 'object') return { Blood: [], Illness: [] }
+  return { ...data, Blood: records(data.Blood), Illness: records(data.Illness) }
 }
 
 /** The blood-type choice "bloodId/bloodName" of an archive; "" when it has none. */

@@ -26,6 +26,14 @@ describe('history date texts', () => {
     expect(historyRescue(call({ sponsorTime: null as unknown as number }))).toMatchObject({ sorTime: '', date: '', whatDay: '', sponsorTime: '' })
   })
 
+  it.each([
+    ['beyond the range of a date', 1e20],
+    ['not a number', 'gestern'],
+  ])('shows no date texts for a time %s', (_name, sponsorTime) => {
+    setTimeZone('UTC')
+    expect(historyRescue(call({ sponsorTime: sponsorTime as number }))).toMatchObject({ sorTime: '', date: '', whatDay: '', sponsorTime: '' })
+  })
+
   it('gives each kind of entry its texts and leaves out what is not an entry', () => {
     setTimeZone('UTC')
     expect(callEntry(call())?.whatDay).toBe('周日')

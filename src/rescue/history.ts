@@ -17,7 +17,8 @@ const NO_TIMES: HistoryTimes = { sorTime: '', date: '', whatDay: '', sponsorTime
 
 function epochOf(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : null
+  // beyond the range of a date the texts would read "NaN"
+  return typeof n === 'number' && !Number.isNaN(new Date(n).getTime()) ? n : null
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -91,6 +91,36 @@ describe('contact list', () => {
     expect(server.callsTo('/Contact/findAll').filter((c) => c.query.userId)).toHaveLength(2)
   })
 
+  it('a save that answers after the overlay was opened for another contact leaves that one open', async () => {
+    await openList()
+    await rows()[0]!.find('.edit').trigger('click')
+    await flushPromises()
+    const releaseSave = server.hold('/Contact/addAndEdit')
+    await overlay().find('.save').trigger('click')
+    await overlay().find('.van-nav-bar__left').trigger('click')
+    await rows()[1]!.find('.edit').trigger('click')
+    await flushPromises()
+    expect(field('contactName').element).toHaveProperty('value', '李四')
+
+    releaseSave(okReply(undefined, '修改成功'))
+    await flushPromises()
+    expect(showMiddleToast).toHaveBeenCalledWith('修改成功')
+    expect(overlay().exists()).toBe(true)
+    expect(field('contactName').element).toHaveProperty('value', '李四')
+    await field('contactTel').setValue('13700000000')
+    await overlay().find('.save').trigger('click')
+    await flushPromises()
+    expect(server.callsTo('/Contact/addAndEdit').map((c) => (c.body as Contact).contactId)).toEqual([11, 12])
+    expect(overlay().exists()).toBe(false)
+  })
+
+  it('a list with entries that are not contacts shows the contacts it has', async () => {
+    server.on('/Contact/findAll', () => okReply([null, contact(11, '张三'), 'x']))
+    await openList()
+    expect(rows().map((r) => r.find('.name').text())).toEqual(['姓名：张三'])
+    expect(wrapper!.find('.add').exists()).toBe(true)
+  })
+
   it('a failed lookup still saves to the touched contact only', async () => {
     await openList()
     server.on('/Contact/findAll', () => refusal('联系人不存在'))
