@@ -8,13 +8,14 @@ interface SmsEntry {
   sentAt: number
 }
 
-const books = new WeakMap<DevState, Map<string, SmsEntry>>()
+// kept beside the state's bag, which a reset replaces: a reset forgets every code with the rest
+const books = new WeakMap<object, Map<string, SmsEntry>>()
 
 function book(state: DevState): Map<string, SmsEntry> {
-  let map = books.get(state)
+  let map = books.get(state.extra)
   if (!map) {
     map = new Map()
-    books.set(state, map)
+    books.set(state.extra, map)
   }
   return map
 }

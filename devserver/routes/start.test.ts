@@ -94,6 +94,13 @@ describe('/start/createUser', () => {
     expect((await form('/start/createUser', account())).resultCode).not.toBe(1)
   })
 
+  it('a reset forgets every code: a number verified before it needs a new one', async () => {
+    await verifiedCode(NEW)
+    await fetch(dev.server.url + '/__test/reset', { method: 'POST' })
+    expect((await form('/start/createUser', account())).resultCode).not.toBe(1)
+    expect((await fetch(`${dev.server.url}/__test/sms/${NEW}`).then((r) => r.json()) as Reply).resultCode).not.toBe(1)
+  })
+
   it.each([
     ['a registered number', account({ loginName: '13800000001' })],
     ['a password of digits only', account({ password: '12345678' })],

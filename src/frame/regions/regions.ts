@@ -35,7 +35,7 @@ export function cityGroups(data: unknown): MunicipalityRecord[][] {
 
 /** Only cities with `useFalg` 1 are offered. */
 export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecord[][] {
-  return groups.map((g) => g.filter((c) => c.useFalg === 1)).filter((g) => g.length > 0)
+  return groups.map((g) => g.filter((c) => typeof c === 'object' && c !== null && c.useFalg === 1)).filter((g) => g.length > 0)
 }
 
 export function readCachedCityList(): MunicipalityGroups | null {

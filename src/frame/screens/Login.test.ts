@@ -156,3 +156,27 @@ describe('the push client id', () => {
     wrapper.unmount()
   })
 })
+
+describe('after a successful sign-in', () => {
+  it('the button stays inert: a second touch neither signs in again nor goes back a second page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer({ '/start/login': { resultCode: 1, resultMsg: '', data: { loginUser: { userId: 1001, loginName: '13800000001' }, group: [] } } })
+    const { wrapper, router } = await open()
+    mounted = wrapper
+    const back = vi.spyOn(router, 'back')
+    const replace = vi.spyOn(router, 'replace')
+    await input(wrapper, '请输入您的账号').setValue('13800000001')
+    await input(wrapper, '请输入您的密码').setValue('abc12345')
+    const button = wrapper.find('.account-login .sign-in-button')
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    const signIns = vi.mocked(fetch).mock.calls.filter(([url]) => String(url).includes('/start/login'))
+    expect(signIns).toHaveLength(1)
+    expect(back.mock.calls.length + replace.mock.calls.length).toBe(1)
+    expect(localStorage.getItem('result_user')).not.toBeNull()
+  })
+})

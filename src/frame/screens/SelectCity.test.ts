@@ -150,3 +150,50 @@ describe('the region choice', () => {
     expect(wrapper.findAll('.result').map((r) => r.text())).toEqual(['无锡市'])
   })
 })
+
+describe('one choice per visit', () => {
+  it('a second touch before the screen has gone neither goes back twice nor stores a second place', async () => {
+    const { wrapper, router } = await open()
+    const back = vi.spyOn(router, 'back')
+    const [luqiao, jiaojiang] = wrapper.findAll('.county')
+    await luqiao!.trigger('click')
+    await jiaojiang!.trigger('click')
+    await cityRow(wrapper, '杭州市').trigger('click')
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('currentRegion')).toBe(JSON.stringify(LUQIAO))
+    expect(localStorage.getItem('currentCity')).toBe(JSON.stringify(TAIZHOU))
+  })
+
+  it('a county touched after a city was chosen does not pair the new city with the old city\'s county', async () => {
+    let release: (v: unknown) => void = () => {}
+    const { wrapper, store } = await open({
+      ...standard,
+      '/administrativeRanks/findByCode': () => new Promise((resolve) => (release = resolve)),
+    })
+    await cityRow(wrapper, '杭州市').trigger('click')
+    // touched while the unit check is out: ignored
+    await wrapper.findAll('.county')[1]!.trigger('click')
+    expect(localStorage.getItem('currentRegion')).toBe(JSON.stringify(LUQIAO))
+    release({ resultCode: 1, data: { usedFlag: 1 } })
+    await flushPromises()
+    // touched after the city was stored, before the screen has gone
+    await wrapper.findAll('.county')[1]!.trigger('click')
+    expect(localStorage.getItem('currentCity')).toBe(JSON.stringify(HANGZHOU))
+    expect(localStorage.getItem('currentRegion')).toBeNull()
+    expect(store.caonima).toBe(JSON.stringify(HANGZHOU))
+  })
+})
+
+describe('a city list with gaps', () => {
+  it('shows what it can: a group without an initial, empty entries and a county list with holes', async () => {
+    const { wrapper } = await open({
+      ...standard,
+      '/addr/findAllMunicipality': () => ({ resultCode: 1, data: [[{ ...HANGZHOU, cityInitial: undefined }], [null, TAIZHOU]] }),
+      '/addr/findCounty': () => ({ resultCode: 1, data: [null, LUQIAO] }),
+    })
+    expect(wrapper.findAll('.city').map((r) => r.text())).toEqual(['杭州市', '台州市'])
+    expect(wrapper.findAll('.initial').map((h) => h.text())).toEqual(['', 'T'])
+    expect(wrapper.findAll('.county').map((b) => b.text())).toEqual(['路桥区'])
+  })
+})

@@ -47,7 +47,7 @@ describe('opening a launch link', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
-  it.each(['corvela://', 'corvela://launch_aid', 'corvela://launch_aid?smsFlag=true', 'corvela://LAUNCH_AID/', 'corvela://launch_aid//x'])(
+  it.each(['corvela://', 'corvela://launch_aid', 'corvela://launch_aid?smsFlag=true', 'corvela://LAUNCH_AID/', 'corvela://launch_aid//x', 'corvela://no_such_screen?id=1'])(
     '%s opens nothing and leaves the screen as it was',
     async (args) => {
       const router = await coldStart()
@@ -60,6 +60,7 @@ describe('opening a launch link', () => {
   it('the caller\'s rescue screen is matched through the router, not by spelling', async () => {
     const router = await coldStart()
     expect(opensNothing(router, '/Launch_Aid')).toBe(true)
-    expect(opensNothing(router, '/launch_aidx')).toBe(false)
+    expect(opensNothing(router, '/respond_to_aid?rescueId=3')).toBe(false)
+    expect(opensNothing(router, '/launch_aidx')).toBe(true)
   })
 })

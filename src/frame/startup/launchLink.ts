@@ -17,9 +17,13 @@ export function launchTarget(args: string, scheme: string): string | null {
   return '/' + text.replace(/^\/+/, '')
 }
 
-/** A launch link must never start a real call for help, so one to the caller's rescue screen opens nothing. */
+/**
+ * A launch link must never start a real call for help, so one to the caller's rescue screen opens
+ * nothing; nor does one to a path the app has no screen for, which would leave a blank page.
+ */
 export function opensNothing(router: Router, target: string): boolean {
-  return router.resolve(target).matched.some((record) => record.name === 'launch_aid')
+  const matched = router.resolve(target).matched
+  return matched.length === 0 || matched.some((record) => record.name === 'launch_aid')
 }
 
 /** Opens what the launch argument asks for, through the guard, once the first navigation is done. */

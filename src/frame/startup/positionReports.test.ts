@@ -120,6 +120,8 @@ describe('signed in', () => {
   it.each([
     ['a reply without data', () => answering({ resultCode: 1, resultMsg: '' })],
     ['a failed request', () => answering({}, 500)],
+    ['a refusal whose data is a text', () => answering({ resultCode: 0, resultMsg: '系统繁忙', data: '系统繁忙' })],
+    ['a reply whose record carries no position', () => answering({ resultCode: 1, resultMsg: '', data: { locationId: 7 } })],
   ])('%s leaves the previous point in place', async (_n, answer) => {
     signIn(user, [])
     localStorage.setItem('point', JSON.stringify({ latitude: 1, longitude: 2 }))

@@ -59,7 +59,14 @@ export async function onFix(fix: PositionFix, values: PageValues = pageValues, n
   }
   const reply = await createLocation(reportBody(fix, user, currentIdentity(values), now)).catch(() => null)
   // the reply's record is kept whatever its resultCode; without one `point` stays as it was
-  if (reply && reply.data !== undefined && reply.data !== null) storage.writeJson(POINT, reply.data)
+  if (reply && isPositionRecord(reply.data)) storage.writeJson(POINT, reply.data)
+}
+
+/** The server's record of a reported position; anything else would leave readers without a position. */
+function isPositionRecord(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
+  const record = data as Record<string, unknown>
+  return record.latitude !== undefined && record.latitude !== null && record.longitude !== undefined && record.longitude !== null
 }
 
 /** Step 5 of the bridge-ready sequence: one watch for the life of the page. */
