@@ -51,6 +51,29 @@ describe('a call for help', () => {
     await page.context().close()
   })
 
+  it('without a stored position the search waits for the device’s first fix', async () => {
+    await fetch(journey.server.url + '/__test/reset', { method: 'POST' })
+    const context = await phone(journey.browser)
+    const page = await context.newPage()
+    page.on('pageerror', (error) => console.error('page error:', error.message))
+    await page.goto(appUrl(journey.server, { route: '/home', device: { bridge: 'manual' } }))
+    await signInAs(page, CALLER)
+    await page.reload()
+    const searches: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/rescue/listLocation')) searches.push(request.url())
+    })
+    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.locator('.cc1-banner', { hasText: '您周边共有0名救护员' }).waitFor()
+    expect(searches).toEqual([])
+
+    await device(page, 'fireReady')
+    await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
+    expect(searches).toHaveLength(1)
+    expect(new URL(searches[0]!).searchParams.get('latitude')).toBe(String(HOME.latitude))
+    await context.close()
+  })
+
   it('with GPS off the tab asks to switch it on, and a refusal goes back home', async () => {
     const page = await openSignedIn({ gps: '0' })
     await page.locator('.tab', { hasText: '一键呼救' }).click()

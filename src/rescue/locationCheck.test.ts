@@ -127,6 +127,22 @@ describe('iOS: the location authorisation', () => {
     expect(home).toHaveBeenCalledTimes(restarts ? 0 : 1)
   })
 
+  it('a runtime dialog that fails is logged and ends the check, leaving the tab as it is', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    device.setLocationAuthorization(0)
+    await expect(
+      checkLocation({
+        os: 'iOS',
+        location: device,
+        confirm: () => Promise.reject(new Error('no dialog plugin')),
+        leaveToHome: home,
+        alive: () => alive,
+      }),
+    ).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+    expect(home).not.toHaveBeenCalled()
+  })
+
   it('any OS name other than exactly "Android" takes this branch', async () => {
     device.setGps(false)
     device.setLocationAuthorization(0)

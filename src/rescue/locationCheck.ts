@@ -66,14 +66,26 @@ export async function forlocationIos(deps: LocationCheckDeps): Promise<void> {
   }
   if (status !== 0 && status !== 1 && status !== 2) return
   if (!deps.alive()) return
-  const choice = await deps.confirm(LOCATION_PROMPT, '提示', ['返回', '去设置'])
+  let choice: number
+  try {
+    choice = await deps.confirm(LOCATION_PROMPT, '提示', ['返回', '去设置'])
+  } catch (error) {
+    logFailure('dialog', error)
+    return
+  }
   if (!deps.alive()) return
   if (choice !== 1) {
     deps.leaveToHome()
     return
   }
   deps.location.openSystemUrl('app-settings:').catch((error: unknown) => logFailure('app settings', error))
-  const restart = await deps.confirm(RESTART_PROMPT, '提示', ['否', '是'])
+  let restart: number
+  try {
+    restart = await deps.confirm(RESTART_PROMPT, '提示', ['否', '是'])
+  } catch (error) {
+    logFailure('dialog', error)
+    return
+  }
   if (!deps.alive()) return
   if (restart === 1) deps.location.restartApp()
   else deps.leaveToHome()

@@ -15,6 +15,7 @@ import {
   storedIsRescue,
   storedPosition,
 } from './rescueRecords'
+import type { NearbyFirstAider } from './types'
 
 describe('health archive texts', () => {
   it.each([
@@ -92,6 +93,11 @@ describe('status rules', () => {
     const list = [9, 3, 7, 1, 5, 2, 8].map((userId) => ({ userId, longitude: 0, latitude: 0, distance: 0 }))
     expect(firstResponderIds(list)).toEqual([9, 3, 7, 1, 5])
     expect(firstResponderIds([])).toEqual([])
+  })
+
+  it('passes over broken entries among the first five instead of failing', () => {
+    const list = [{ userId: 9 }, null, { userId: '3' }, {}, { userId: 'x' }, { userId: 4 }] as unknown as NearbyFirstAider[]
+    expect(firstResponderIds(list)).toEqual([9, 3])
   })
 })
 

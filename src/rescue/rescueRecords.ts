@@ -67,9 +67,15 @@ export function isRunning(rescue: Pick<Rescue, 'status'>): boolean {
   return rescue.status === 0
 }
 
-/** The userIds a call notifies: the first five of the server's list, in its order. */
+/**
+ * The userIds a call notifies: the first five of the server's list, in its order. An entry
+ * without a usable id is passed over rather than sent as an empty or "undefined" id.
+ */
 export function firstResponderIds(list: readonly NearbyFirstAider[]): number[] {
-  return list.slice(0, FIRST_RESPONDERS).map((entry) => entry.userId)
+  return list
+    .slice(0, FIRST_RESPONDERS)
+    .map((entry) => coordinate((entry as Partial<NearbyFirstAider> | null)?.userId))
+    .filter((id): id is number => id !== null)
 }
 
 export function nearbyMarkerText(distance: unknown): string {

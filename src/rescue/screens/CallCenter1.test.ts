@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { useBridge } from '@/platform'
+import { SimulatedDevice } from '@/platform/simulator/device'
 import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
@@ -14,6 +16,8 @@ interface Reply {
   data?: unknown
 }
 type Answer = Reply | 'fail'
+/** a reply the test hands over when it likes */
+type Later = Promise<Answer>
 
 const ok = (data?: unknown): Reply => ({ resultCode: 1, resultMsg: '操作成功', data })
 const refused = (resultMsg: string): Reply => ({ resultCode: 0, resultMsg })
@@ -42,12 +46,12 @@ let router: Router
 let navs: string[]
 let wrapper: VueWrapper
 
-function serve(answers: Record<string, Answer>): void {
+function serve(answers: Record<string, Answer | Later>): void {
   seen = []
   vi.stubGlobal('fetch', async (input: string) => {
     const url = new URL(String(input))
     seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) })
-    const answer = answers[url.pathname] ?? 'fail'
+    const answer = await (answers[url.pathname] ?? 'fail')
     if (answer === 'fail') return new Response('{}', { status: 500 })
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
   })
@@ -59,7 +63,7 @@ async function settle(): Promise<void> {
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
-async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answer; nearby?: Answer } = {}) {
+async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answer | Later; nearby?: Answer | Later } = {}) {
   localStorage.clear()
   const user = opts.user === undefined ? USER : opts.user
   if (user) localStorage.setItem('result_user', JSON.stringify(user))
@@ -122,6 +126,7 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper?.unmount()
+  useBridge(new SimulatedDevice(''))
   vi.useRealTimers()
   vi.unstubAllGlobals()
   useMapService(standInMapService)
@@ -179,10 +184,32 @@ describe('the first-aiders near by', () => {
     expect(theMap().info!.shown).toEqual({ position: { longitude: 121.381, latitude: 28.58 }, text: '距离您当前位置200米' })
   })
 
-  it('without a stored position the map and the query use the fallback', async () => {
-    await start({ point: null })
+  it('without a stored position the map starts at the fallback, but the search waits for the device’s first fix', async () => {
+    const device = new SimulatedDevice('')
+    device.setPosition(28.5863, 121.3806)
+    useBridge(device)
+    await start({ point: null, nearby: ok(aiders(2)) })
     expect(theMap().options).toMatchObject({ zoom: 13, center: { latitude: 39.90793074, longitude: 116.39131928 } })
-    expect(seen.find((s) => s.path === '/rescue/listLocation')!.query).toMatchObject({ longitude: '116.39131928', latitude: '39.90793074' })
+    expect(seen.map((s) => s.path)).toEqual(['/rescue/findOnSponsor'])
+
+    // a tap before the fix: no address of the fallback point goes with the call
+    await tap()
+    expect(map.reverseCalls).toEqual([])
+    await button('取消呼救')
+
+    device.fireReady()
+    await advance(0)
+    const fix = { longitude: '121.3806', latitude: '28.5863' }
+    expect(seen.find((s) => s.path === '/rescue/listLocation')!.query).toMatchObject(fix)
+    expect(theMap().getCenter()).toEqual({ latitude: 28.5863, longitude: 121.3806 })
+    expect(ownMarkers()[0]!.getPosition()).toEqual({ latitude: 28.5863, longitude: 121.3806 })
+    expect(banner()).toBe('您周边共有2名救护员')
+    await tap()
+    // the earlier tap's lookup went out once the fix came; both ask for the fix
+    expect(map.reverseCalls.map((c) => c.position)).toEqual([
+      { latitude: 28.5863, longitude: 121.3806 },
+      { latitude: 28.5863, longitude: 121.3806 },
+    ])
   })
 
   it('signed out: no request, no marker, and the button leads to /login', async () => {
@@ -307,6 +334,50 @@ describe('the call and its countdown', () => {
     await tap()
     await button('马上呼救')
     expect(launchQuery()).toMatchObject({ address: '', addrCode: '' })
+  })
+})
+
+describe('a call while the nearby search is still under way', () => {
+  function later(): { promise: Later; answer: (a: Answer) => void } {
+    let answer!: (a: Answer) => void
+    const promise = new Promise<Answer>((resolve) => (answer = resolve))
+    return { promise, answer }
+  }
+
+  it('waits for the reply, so the call names the first-aiders', async () => {
+    const nearby = later()
+    await start({ nearby: nearby.promise })
+    await tap()
+    await advance(5000)
+    expect(navs).toEqual([])
+    await advance(1000)
+    nearby.answer(ok(aiders(3)))
+    await settle()
+    expect(launchQuery().rescueUserIds).toBe('2001,2002,2003')
+    expect(navs).toHaveLength(1)
+  })
+
+  it.each([
+    ['a running-call check that has not answered either', new Promise<Answer>(() => {}), 3000],
+    ['the countdown', ok(null), 5000 + 3000],
+  ])('after %s, a search that never answers holds the call 3 s at most', async (_name, sponsor, at) => {
+    await start({ sponsor, nearby: new Promise<Answer>(() => {}) })
+    await tap()
+    await advance(at - 1)
+    expect(navs).toEqual([])
+    await advance(1)
+    expect(launchQuery().rescueUserIds).toBe('')
+    await advance(10_000)
+    expect(navs).toHaveLength(1)
+  })
+
+  it('leaving while it waits calls nobody', async () => {
+    await start({ sponsor: new Promise<Answer>(() => {}), nearby: new Promise<Answer>(() => {}) })
+    await tap()
+    await advance(1000)
+    wrapper.unmount()
+    await advance(10_000)
+    expect(navs).toEqual([])
   })
 })
 
