@@ -32,6 +32,12 @@ export function send(res: ServerResponse, status: number, body: Buffer | string 
   return true
 }
 
+/**
+ * For bytes that anyone may have uploaded, served under the app's own origin: never run as a page
+ * of the app, never sniffed into something else.
+ */
+export const UPLOADED_BYTES_HEADERS = { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' }
+
 /** "Bearer <token>" from the Authorization header, or ''. */
 export function bearer(req: IncomingMessage): string {
   const header = req.headers.authorization ?? ''

@@ -23,6 +23,15 @@ async function signedIn(page: Page): Promise<string> {
 
 const count = (page: Page, selector: string) => page.locator(selector).count()
 
+async function newestInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const list = document.querySelector('.rescue-chat .list')!.getBoundingClientRect()
+    const entries = document.querySelectorAll('.rescue-chat .entry')
+    const last = entries[entries.length - 1]!.getBoundingClientRect()
+    return last.top >= list.top - 1 && last.top < list.bottom
+  })
+}
+
 async function drawnPng(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas')
@@ -76,9 +85,13 @@ describe('the rescue chat between two phones', () => {
     expect(await received.getAttribute('src')).toMatch(new RegExp(`^${bucket}wareBazaar-test\\d{10}000-[0-9a-f]{8}\\.image/png\\?x-oss-process=image/resize,w_100/quality,q_80$`))
     await expect.poll(() => received.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
 
-    // a voice message: hold the microphone for 1.2 s, release, and it goes 2 s later
+    // a voice message: a tap too short to send, then a hold of 1.2 s; it goes 2 s after release
     const mic = await caller.locator('.mic').boundingBox()
     await caller.mouse.move(mic!.x + mic!.width / 2, mic!.y + mic!.height / 2)
+    await caller.mouse.down()
+    await caller.clock.runFor(300)
+    await caller.mouse.up()
+    expect(await caller.locator('.voice-indicator .tip').innerText()).toBe('录音时间太短')
     await caller.mouse.down()
     await caller.locator('.voice-indicator .ring').waitFor()
     expect(await caller.locator('.voice-indicator .tip').innerText()).toBe('手指上划，取消发送')
@@ -104,6 +117,8 @@ describe('the rescue chat between two phones', () => {
     }
     expect(await count(caller, '.entry')).toBe(4)
     expect(await count(responder, '.entry')).toBe(4)
+    // the collapsed list follows the conversation: its newest line is in view on both phones
+    for (const page of [caller, responder]) expect(await newestInView(page)).toBe(true)
 
     // playing: the received one through the page's audio element, the own one on the device
     await responder.locator('.entry.other.voice .bubble').click()

@@ -8,7 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ok } from '../envelope.ts'
 import { collapseSlashes, reply, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
-import { TooLarge, bearer, readBytes, send } from '../rawBody.ts'
+import { TooLarge, UPLOADED_BYTES_HEADERS, bearer, readBytes, send } from '../rawBody.ts'
 
 export interface ImGroup {
   groupid: string
@@ -166,7 +166,7 @@ export async function handleRaw(req: IncomingMessage, res: ServerResponse, path:
     const member = file && (file.owner === user || state.imGroups.some((g) => file.groups.includes(g.groupid) && g.members.includes(user)))
     if (!file || !member) return send(res, 404, { error: 'file_not_found' })
     const bytes = Buffer.from(file.data, 'base64')
-    return send(res, 200, req.method === 'HEAD' ? null : bytes, { 'Content-Type': file.type })
+    return send(res, 200, req.method === 'HEAD' ? null : bytes, { 'Content-Type': file.type, ...UPLOADED_BYTES_HEADERS })
   }
   return send(res, 405, { error: 'method_not_allowed' })
 }

@@ -50,6 +50,13 @@ describe('object storage', () => {
     expect((await readBack('a.jpg')).status).toBe(404)
   })
 
+  it('serves an uploaded page so that it cannot run as a page of the app', async () => {
+    const client = createStandInClient(config)
+    await client.put('cvlx1.jpg', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }))
+    const res = await fetch(config.bucketBaseUrl + 'cvlx1.jpg')
+    expect([res.headers.get('content-security-policy'), res.headers.get('x-content-type-options')]).toEqual(['sandbox', 'nosniff'])
+  })
+
   it('refuses to complete an upload that lists a part never sent', async () => {
     const base = config.bucketBaseUrl + 'x.jpg'
     const headers = { 'x-oss-access-key-id': OSS_ACCESS_KEY_ID }

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Router } from '../router.ts'
 import { ok } from '../envelope.ts'
 import { defineCollection, type DevState } from '../state.ts'
-import { TooLarge, readBytes, send } from '../rawBody.ts'
+import { TooLarge, UPLOADED_BYTES_HEADERS, readBytes, send } from '../rawBody.ts'
 
 export interface OssObject {
   /** bucket + "/" + name */
@@ -79,7 +79,7 @@ export async function handleRaw(req: IncomingMessage, res: ServerResponse, path:
     if (!object) return send(res, 404, error('NoSuchKey'))
     const bytes = Buffer.from(object.data, 'base64')
     if (method === 'HEAD') return send(res, 200, null, { 'Content-Type': object.type, 'Content-Length': String(bytes.length) })
-    return send(res, 200, bytes, { 'Content-Type': object.type, 'Cache-Control': 'no-cache' })
+    return send(res, 200, bytes, { 'Content-Type': object.type, 'Cache-Control': 'no-cache', ...UPLOADED_BYTES_HEADERS })
   }
 
   if (req.headers['x-oss-access-key-id'] !== OSS_ACCESS_KEY_ID) return send(res, 403, error('InvalidAccessKeyId'))

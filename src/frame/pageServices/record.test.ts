@@ -4,7 +4,7 @@ import { SimulatedDevice } from '@/platform/simulator/device'
 import { useBridge, usePageServices } from '@/platform'
 import { simulatedFiles } from '@/platform/simulator/files'
 import { pageValues } from '../pageValues'
-import { Audio2dataURL, blobToFile, isSoundRecord, startRecord, stopRecord } from './record'
+import { Audio2dataURL, blobToFile, dropRecording, isSoundRecord, startRecord, stopRecord } from './record'
 
 let device: SimulatedDevice
 const alerts: string[] = []
@@ -20,6 +20,20 @@ function fakeRecorder(outcome: { path?: string; error?: string }): Recorder {
     },
     stop: () => (outcome.error ? fail?.(outcome.error) : done?.(outcome.path ?? '')),
   }
+}
+
+/** A recorder that finishes only when the test says so, as a real one does some time after stop. */
+function slowRecorder() {
+  const finishers: ((path: string) => void)[] = []
+  const recorder: Recorder & { recording: boolean } = {
+    recording: false,
+    record: (_o, onDone) => {
+      recorder.recording = true
+      finishers.push(onDone)
+    },
+    stop: () => (recorder.recording = false),
+  }
+  return { recorder, finish: (index: number, path: string) => finishers[index]!(path) }
 }
 
 async function settled(): Promise<void> {
@@ -93,6 +107,42 @@ describe('voice recording', () => {
     await simulatedFiles.write('_doc/audio/old.wav', new Blob([new Uint8Array([9])], { type: 'audio/wav' }))
     await Audio2dataURL('_doc/audio/old.wav')
     expect(pageValues.audioFile).toBe(newer)
+  })
+
+  it('a short recording that finishes after the next hold has begun stays dropped', async () => {
+    await simulatedFiles.write('_doc/audio/short.wav', new Blob([new Uint8Array([1])], { type: 'audio/wav' }))
+    const { recorder, finish } = slowRecorder()
+    pageValues.r = recorder
+    startRecord()
+    pageValues.recordCancel = true
+    stopRecord()
+    // the user holds again before the recorder has finished the short one
+    pageValues.recordCancel = false
+    startRecord()
+    finish(0, '_doc/audio/short.wav')
+    await vi.waitFor(() => expect(device.logOf('toast')).toEqual([]))
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
+  })
+
+  it.each([
+    ['while the hold is still on: the recorder stops and its recording is dropped', 'holding'],
+    ['while the finished recording is still being read', 'reading'],
+    ['once it is ready to send', 'ready'],
+  ])('leaving the chat %s', async (_label, when) => {
+    await simulatedFiles.write('_doc/audio/3.wav', new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/wav' }))
+    const { recorder, finish } = slowRecorder()
+    pageValues.r = recorder
+    startRecord()
+    if (when !== 'holding') {
+      stopRecord()
+      finish(0, '_doc/audio/3.wav')
+      if (when === 'ready') await settled()
+    }
+    dropRecording()
+    expect(recorder.recording).toBe(false)
+    if (when === 'holding') finish(0, '_doc/audio/3.wav')
+    await new Promise((r) => setTimeout(r, 20))
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
   })
 
   it('names a byte object and dates it now', () => {

@@ -10,8 +10,12 @@ import { pageValues } from '../pageValues'
 export const AUDIO_FOLDER = '_doc/audio/'
 export const SOUND_NAME = 'test.wav'
 
-// the path of the recording that ended last: an older one's conversion must not replace it
-let latestRecording = ''
+// the recording that ended last: an older one's conversion must not replace it, and nothing
+// lands once it has been dropped
+let latest: { path: string } | null = null
+// the recording being made now; whether it is dropped is decided when it is stopped, so a new
+// hold that clears `recordCancel` before the recorder has finished cannot revive a short one
+let recording: { cancelled: boolean | null } | null = null
 
 export function isSoundRecord(value: string | SoundFile): value is SoundFile {
   return typeof value === 'object' && value !== null && value.data instanceof Blob
@@ -28,6 +32,7 @@ function reason(error: unknown): string {
 
 /** Turns the recording at path into the sound record in `audioFile`. */
 export async function Audio2dataURL(path: string): Promise<void> {
+  const wanted = latest
   let file: File
   try {
     const dataUrl = await deviceFiles().readAsDataURL(path)
@@ -38,7 +43,7 @@ export async function Audio2dataURL(path: string): Promise<void> {
     return
   }
   const filetype = SOUND_NAME.slice(SOUND_NAME.lastIndexOf('.') + 1).toLowerCase()
-  if (latestRecording !== '' && latestRecording !== path) return
+  if (latest !== wanted || (wanted !== null && wanted.path !== path)) return
   pageValues.audioFile = { url: URL.createObjectURL(file), filename: SOUND_NAME, filetype, data: file }
 }
 
@@ -48,11 +53,13 @@ export function startRecord(): void {
     page.alert('Device not ready!')
     return
   }
+  const own: { cancelled: boolean | null } = { cancelled: null }
+  recording = own
   recorder.record(
     { filename: AUDIO_FOLDER },
     (path) => {
-      if (pageValues.recordCancel) return
-      latestRecording = path
+      if (own.cancelled ?? pageValues.recordCancel) return
+      latest = { path }
       pageValues.audioFile = path
       pageValues.localaudioFile = path
       void Audio2dataURL(path)
@@ -62,5 +69,23 @@ export function startRecord(): void {
 }
 
 export function stopRecord(): void {
+  if (recording) recording.cancelled = pageValues.recordCancel
+  recording = null
   pageValues.r?.stop()
+}
+
+/**
+ * Forgets the voice of a chat that is left: a recording still being made is stopped and dropped,
+ * and one that is finished (or still being read) is sent nowhere else.
+ */
+export function dropRecording(): void {
+  if (recording) {
+    pageValues.recordCancel = true
+    stopRecord()
+  }
+  latest = { path: '' }
+  const sound = pageValues.audioFile
+  if (isSoundRecord(sound)) URL.revokeObjectURL(sound.url)
+  pageValues.audioFile = ''
+  pageValues.localaudioFile = ''
 }

@@ -116,6 +116,21 @@ describe('the stand-in IM connection', () => {
     await expect(sent).resolves.toBeUndefined()
   })
 
+  it('a connection that goes quiet counts as dropped and comes back; one that answers its heartbeat stays', async () => {
+    const { conn } = await signedIn()
+    const first = FakeSocket.all[0]!
+    // the service answers every ping for a while
+    const answer = setInterval(() => first.sent.at(-1)?.type === 'ping' && first.frame({ type: 'pong' }), 100)
+    vi.advanceTimersByTime(30_000)
+    expect(FakeSocket.all).toHaveLength(1)
+    clearInterval(answer)
+    vi.advanceTimersByTime(options.heartBeatWait * 3)
+    expect(first.readyState).toBe(3)
+    await expect(conn.sendGroupText(text('q'))).rejects.toThrow('not connected')
+    vi.advanceTimersByTime(2000)
+    expect(FakeSocket.all).toHaveLength(2)
+  })
+
   it('closing ends it for good: no reconnection, no heartbeat', async () => {
     const { conn } = await signedIn()
     conn.close()

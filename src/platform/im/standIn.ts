@@ -10,6 +10,8 @@ export interface StandInDeps {
 
 /** How long a sent message waits for the service's answer. */
 export const ACK_WAIT_MS = 10_000
+/** Keep-alive messages in a row without any frame from the service: the connection counts as lost. */
+export const MISSED_HEARTBEATS = 2
 
 type Frame = Record<string, unknown> & { type?: string }
 
@@ -97,10 +99,12 @@ export function createStandInConnection(options: ImConnectionOptions, deps?: Par
       const ws = new WS(`${options.https ? 'wss' : 'ws'}://${options.url}`)
       socket = ws
       let accepted = false
+      let unanswered = 0
       ws.onopen = () => {
         if (options.isAutoLogin) ws.send(JSON.stringify({ type: 'auth', token, multi: options.isMultiLoginSessions }))
       }
       ws.onmessage = (event: MessageEvent) => {
+        unanswered = 0
         let frame: Frame
         try {
           frame = JSON.parse(String(event.data)) as Frame
@@ -113,7 +117,14 @@ export function createStandInConnection(options: ImConnectionOptions, deps?: Par
             authed = true
             reconnects = 0
             stopHeartbeat()
-            heartbeat = setInterval(() => socket === ws && ws.readyState === 1 && ws.send('{"type":"ping"}'), options.heartBeatWait)
+            heartbeat = setInterval(() => {
+              if (socket !== ws || ws.readyState !== 1) return
+              // a connection that went quiet (a phone between networks) is taken as dropped, so
+              // that the reconnection starts instead of waiting for the system to notice
+              if (unanswered >= MISSED_HEARTBEATS) return lost()
+              unanswered += 1
+              ws.send('{"type":"ping"}')
+            }, options.heartBeatWait)
             resolve()
           } else if (frame.type === 'auth-failed') {
             reject(new Error('sign-in refused'))
@@ -123,7 +134,7 @@ export function createStandInConnection(options: ImConnectionOptions, deps?: Par
         }
         onFrame(frame)
       }
-      ws.onclose = () => {
+      const ended = (): void => {
         if (socket === ws) socket = null
         const wasAuthed = accepted
         authed = false
@@ -132,6 +143,13 @@ export function createStandInConnection(options: ImConnectionOptions, deps?: Par
         if (!accepted) reject(new Error('connection closed'))
         if (closed) return handlers.onClosed?.()
         if (wasAuthed || reconnects > 0) scheduleReconnect()
+      }
+      ws.onclose = ended
+      const lost = (): void => {
+        ws.onclose = null
+        ws.onmessage = null
+        ws.close()
+        ended()
       }
       ws.onerror = () => {
         // onclose follows

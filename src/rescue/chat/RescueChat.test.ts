@@ -159,6 +159,21 @@ describe('voice messages', () => {
     expect(pageValues.audioFile).not.toBe('')
   })
 
+  it('leaving in the middle of a hold stops the recorder and drops its recording', async () => {
+    const recorder = { record: vi.fn(), stop: vi.fn() }
+    pageValues.r = recorder
+    const { conn, wrapper } = mountChat()
+    wrapper.find('.mic').element.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, button: 0, bubbles: true }))
+    expect(recorder.record).toHaveBeenCalledTimes(1)
+    pageValues.audioFile = record()
+    wrapper.unmount()
+    expect(recorder.stop).toHaveBeenCalledTimes(1)
+    expect(pageValues.recordCancel).toBe(true)
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(conn.audios).toEqual([])
+  })
+
   it('a too-short hold drops its recording and sends nothing', async () => {
     const { conn, wrapper } = mountChat()
     await holdAndRelease(wrapper, 500)

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createArrivalQueue } from './arrivals'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ARRIVAL_WAIT_MS, createArrivalQueue } from './arrivals'
 
 function later<T>() {
   let resolve!: (v: T) => void
@@ -11,7 +11,8 @@ function later<T>() {
   return { promise, resolve, reject }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('arrival order', () => {
   it('appends in the order of arrival although the lookups answer the other way round, leaving out the dropped', async () => {
@@ -22,10 +23,38 @@ describe('arrival order', () => {
     d.resolve('d')
     c.reject(new Error('lookup failed'))
     b.resolve(null)
-    await tick()
+    await vi.advanceTimersByTimeAsync(0)
     expect(list).toEqual([])
     a.resolve('a')
-    await tick()
+    await vi.advanceTimersByTimeAsync(0)
     expect(list).toEqual(['a', 'd'])
+  })
+
+  it('a message stuck in its download holds the later ones back only so long, and follows when it comes', async () => {
+    const list: string[] = []
+    const queue = createArrivalQueue<string>((item) => list.push(item))
+    const [stuck, next] = [later<string | null>(), later<string | null>()]
+    queue.add(stuck.promise)
+    queue.add(next.promise)
+    next.resolve('next')
+    await vi.advanceTimersByTimeAsync(ARRIVAL_WAIT_MS - 1)
+    expect(list).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(list).toEqual(['next'])
+    stuck.resolve('stuck')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list).toEqual(['next', 'stuck'])
+  })
+
+  it('once closed it appends nothing and leaves no timer', async () => {
+    const list: string[] = []
+    const queue = createArrivalQueue<string>((item) => list.push(item))
+    const w = later<string | null>()
+    queue.add(w.promise)
+    queue.close()
+    w.resolve('late')
+    await vi.advanceTimersByTimeAsync(ARRIVAL_WAIT_MS)
+    expect(list).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

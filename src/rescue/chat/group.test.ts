@@ -49,4 +49,21 @@ describe('making the group of a call', () => {
     answer = reply
     expect(await rescueGroupId(signedIn(token), 1002)).toBe(settings.im.placeholderGroupId)
   })
+
+  it('an IM service that does not answer within 5 s does not hold the call up', async () => {
+    vi.useFakeTimers()
+    try {
+      answer = () => new Promise(() => {})
+      const id = rescueGroupId(signedIn('tok'), 1002)
+      let settled = false
+      void id.then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await id).toBe(settings.im.placeholderGroupId)
+      expect(calls[0]!.options).toMatchObject({ timeout: 5000 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -2,9 +2,11 @@
 import { ofetch } from 'ofetch'
 import { settings } from '@/settings'
 import { chatGroupsUrl } from '../imSettings'
-import type { ImSession } from './session'
+import { signInWithin, type ImSession } from './session'
 
 export const GROUP_DESC = '救护群'
+/** A slow IM service must not hold up the call for help: past this the call goes ahead without a group. */
+export const GROUP_LIMIT_MS = 5000
 
 export interface GroupRequestBody {
   groupname: string
@@ -29,6 +31,7 @@ export async function createChatGroup(token: string, callerUserId: string | numb
       headers: { Authorization: `Bearer ${token}` },
       body: groupRequestBody(callerUserId),
       retry: 0,
+      timeout: GROUP_LIMIT_MS,
     })
   } catch (error) {
     const status = (error as { status?: number }).status
@@ -45,14 +48,11 @@ export async function createChatGroup(token: string, callerUserId: string | numb
 
 /**
  * The group id for a new call: waits for the session's sign-in (within its limit), then makes
- * the group. When either fails the call still goes ahead, with the placeholder id.
+ * the group (within its own). When either fails or is too slow the call still goes ahead, with the
+ * placeholder id.
  */
 export async function rescueGroupId(session: ImSession, callerUserId: string | number): Promise<string> {
   const token = await session.signedIn
   if (!token) return settings.im.placeholderGroupId
-  try {
-    return await createChatGroup(token, callerUserId)
-  } catch {
-    return settings.im.placeholderGroupId
-  }
+  return (await signInWithin(createChatGroup(token, callerUserId), GROUP_LIMIT_MS)) ?? settings.im.placeholderGroupId
 }

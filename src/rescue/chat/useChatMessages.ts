@@ -179,6 +179,7 @@ export function useChatMessages(options: ChatOptions) {
 
   function stop(): void {
     stopListening()
+    arrivals.close()
     players.forEach((p) => p.stop())
     players.clear()
     addresses.forEach((a) => URL.revokeObjectURL(a))
