@@ -124,6 +124,49 @@ describe('voice recording', () => {
     expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
   })
 
+  it('each recording keeps its own result while the page-level values follow the newest', async () => {
+    await simulatedFiles.write('_doc/audio/a.wav', new Blob([new Uint8Array([1])], { type: 'audio/wav' }))
+    await simulatedFiles.write('_doc/audio/b.wav', new Blob([new Uint8Array([2, 2])], { type: 'audio/wav' }))
+    const { recorder, finish } = slowRecorder()
+    pageValues.r = recorder
+    const first = startRecord()
+    stopRecord()
+    const second = startRecord()
+    stopRecord()
+    finish(0, '_doc/audio/a.wav')
+    finish(1, '_doc/audio/b.wav')
+    await vi.waitFor(() => expect(first?.sound && second?.sound).toBeTruthy())
+    expect([first?.path, first?.sound?.data.size, second?.path, second?.sound?.data.size]).toEqual(['_doc/audio/a.wav', 1, '_doc/audio/b.wav', 2])
+    expect(pageValues.audioFile).toBe(second?.sound)
+    expect(pageValues.localaudioFile).toBe('_doc/audio/b.wav')
+  })
+
+  it('a recording that is dropped or cannot be read has no sound record to send', async () => {
+    const { recorder, finish } = slowRecorder()
+    pageValues.r = recorder
+    const unread = startRecord()
+    stopRecord()
+    finish(0, '_doc/audio/missing.wav')
+    const short = startRecord()
+    pageValues.recordCancel = true
+    stopRecord()
+    finish(1, '_doc/audio/short.wav')
+    await settled()
+    expect([unread?.path, unread?.sound, short?.path, short?.sound]).toEqual(['_doc/audio/missing.wav', null, '', null])
+  })
+
+  it('leaving the chat while a recording is read leaves it without a sound record', async () => {
+    await simulatedFiles.write('_doc/audio/4.wav', new Blob([new Uint8Array([4])], { type: 'audio/wav' }))
+    const { recorder, finish } = slowRecorder()
+    pageValues.r = recorder
+    const take = startRecord()
+    stopRecord()
+    finish(0, '_doc/audio/4.wav')
+    dropRecording()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(take?.sound).toBeNull()
+  })
+
   it.each([
     ['while the hold is still on: the recorder stops and its recording is dropped', 'holding'],
     ['while the finished recording is still being read', 'reading'],

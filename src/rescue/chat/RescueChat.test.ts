@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http } from '@/frame/http'
 import { pageValues } from '@/frame/pageValues'
 import type { ImConnection, ImHandlers, GroupTextOut, GroupAudioOut } from '@/platform/im'
+import type { Recorder } from '@/platform/devices'
+import { simulatedFiles } from '@/platform/simulator/files'
 import { settings } from '@/settings'
 import RescueChat from './RescueChat.vue'
 import { openImSession } from './session'
@@ -121,6 +123,24 @@ describe('receiving', () => {
 describe('voice messages', () => {
   const record = () => ({ url: 'blob:rec', filename: 'test.wav', filetype: 'wav', data: new File(['RIFF'], 'test.wav', { type: 'audio/wav' }) })
 
+  /**
+   * Finishes the n-th recording on stop as "_doc/audio/<n>.wav" of n bytes, so a send shows which
+   * one it was. The file is read at once: the page's file reader does not follow fake timers.
+   */
+  function numberedRecorder(): Recorder {
+    let n = 0
+    let done: ((path: string) => void) | null = null
+    vi.spyOn(simulatedFiles, 'readAsDataURL').mockImplementation((path) => {
+      const size = Number(/(\d+)\.wav$/.exec(path)?.[1])
+      return size ? Promise.resolve('data:audio/wav;base64,' + btoa('\0'.repeat(size))) : Promise.reject(new Error('file not found'))
+    })
+    return {
+      record: (_o, onDone) => (done = onDone),
+      stop: () => done?.(`_doc/audio/${++n}.wav`),
+    }
+  }
+  const sentSizes = (conn: Fake) => conn.audios.map((a) => a.file.data.size)
+
   async function holdAndRelease(wrapper: ReturnType<typeof mountChat>['wrapper'], ms: number) {
     const mic = wrapper.find('.mic').element
     mic.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, button: 0, bubbles: true }))
@@ -130,11 +150,13 @@ describe('voice messages', () => {
 
   it('sends the converted recording 2000 ms after release, shows it once as own, and clears both values', async () => {
     senders({ '1002': 0 })
+    pageValues.r = numberedRecorder()
     const { conn, wrapper, list } = mountChat()
     await holdAndRelease(wrapper, 1500)
-    pageValues.localaudioFile = '_doc/audio/1.wav'
-    pageValues.audioFile = record()
-    await vi.advanceTimersByTimeAsync(1999)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pageValues.localaudioFile).toBe('_doc/audio/1.wav')
+    expect(pageValues.audioFile).toMatchObject({ filename: 'test.wav', filetype: 'wav' })
+    await vi.advanceTimersByTimeAsync(1899)
     expect(conn.audios).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(conn.audios).toMatchObject([{ id: 'id1', to: 'G1', chatType: 'groupchat', roomType: false, file: { filename: 'test.wav' } }])
@@ -157,6 +179,56 @@ describe('voice messages', () => {
     expect(conn.audios).toEqual([])
     expect(list()).toEqual([])
     expect(pageValues.audioFile).not.toBe('')
+  })
+
+  it('two holds of 1 s, 500 ms apart, send both recordings once each, the first first', async () => {
+    pageValues.r = numberedRecorder()
+    const { conn, wrapper, list } = mountChat()
+    await holdAndRelease(wrapper, 1000)
+    await vi.advanceTimersByTimeAsync(500)
+    await holdAndRelease(wrapper, 1000)
+    await vi.advanceTimersByTimeAsync(10)
+    // the page-level values follow the newest recording meanwhile
+    expect(pageValues.localaudioFile).toBe('_doc/audio/2.wav')
+    expect(pageValues.audioFile).toMatchObject({ filename: 'test.wav' })
+    // the first is due 2000 ms after its own release, the second 2000 ms after its own
+    await vi.advanceTimersByTimeAsync(490)
+    expect(sentSizes(conn)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(sentSizes(conn)).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sentSizes(conn)).toEqual([1, 2])
+    expect(list()).toEqual([
+      [1, 'voice', '_doc/audio/1.wav'],
+      [1, 'voice', '_doc/audio/2.wav'],
+    ])
+    expect([pageValues.audioFile, pageValues.localaudioFile]).toEqual(['', ''])
+  })
+
+  it('a too-short hold right after a long one drops only itself', async () => {
+    pageValues.r = numberedRecorder()
+    const { conn, wrapper, list } = mountChat()
+    await holdAndRelease(wrapper, 1000)
+    await vi.advanceTimersByTimeAsync(300)
+    await holdAndRelease(wrapper, 400)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sentSizes(conn)).toEqual([1])
+    expect(list()).toEqual([[1, 'voice', '_doc/audio/1.wav']])
+  })
+
+  it('a refused send goes again after a later release that recorded nothing, once', async () => {
+    pageValues.r = numberedRecorder()
+    const { conn, wrapper, list } = mountChat()
+    conn.failSends = true
+    await holdAndRelease(wrapper, 1000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(pageValues.localaudioFile).toBe('_doc/audio/1.wav')
+    conn.failSends = false
+    await holdAndRelease(wrapper, 300)
+    await holdAndRelease(wrapper, 300)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sentSizes(conn)).toEqual([1])
+    expect(list()).toEqual([[1, 'voice', '_doc/audio/1.wav']])
   })
 
   it('leaving in the middle of a hold stops the recorder and drops its recording', async () => {

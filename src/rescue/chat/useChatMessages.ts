@@ -6,7 +6,7 @@ import { isSuccess } from '@/frame/envelope'
 import { useRequest } from '@/frame/composables/useRequest'
 import { safePictureUrl } from '@/frame/sanitize'
 import { pageValues } from '@/frame/pageValues'
-import { isSoundRecord, objectStorageClient } from '@/frame/pageServices'
+import { objectStorageClient, type VoiceTake } from '@/frame/pageServices'
 import type { User } from '@/frame/types'
 import type { SoundFile } from '@/platform/im'
 import { createAudioPlayer, type NativeAudioPlayer } from '@/platform/audioPlayer'
@@ -42,7 +42,11 @@ export function useChatMessages(options: ChatOptions) {
   const players = new Set<NativeAudioPlayer>()
   let nextKey = 1
   let textInFlight = false
-  let voiceInFlight: SoundFile | null = null
+  // voice recordings on their way or sent, so that none goes twice
+  const voicesHandled = new WeakSet<SoundFile>()
+  // a recording whose send was refused; it goes again after a later release that brings none of
+  // its own, as long as it is still the page's `audioFile`
+  let refusedVoice: { sound: SoundFile; local: string } | null = null
 
   const conn = options.session.conn
   const ownAvatar = () => {
@@ -135,29 +139,30 @@ export function useChatMessages(options: ChatOptions) {
     append({ status: 1, kind: 'picture', content: address, src: ownAvatar() })
   }
 
-  /** Sends `audioFile` as a voice message when it holds a converted recording. */
-  async function sendVoiceIfReady(): Promise<void> {
-    const sound = pageValues.audioFile
-    // a path means the conversion failed or has not finished: a path is never sent
-    if (!isSoundRecord(sound) || voiceInFlight === sound) return
-    const local = pageValues.localaudioFile
-    voiceInFlight = sound
+  /** Sends the recording of a released hold as a voice message when it has been converted. */
+  async function sendVoiceIfReady(take: VoiceTake | null): Promise<void> {
+    let voice = take?.sound ? { sound: take.sound, local: take.path } : null
+    if (!voice && refusedVoice && pageValues.audioFile === refusedVoice.sound) voice = refusedVoice
+    // without a sound record the hold was too short, or the conversion failed or has not
+    // finished: a path is never sent
+    if (!voice || voicesHandled.has(voice.sound)) return
+    const { sound, local } = voice
+    voicesHandled.add(sound)
     const id = newId()
     try {
       await conn.sendGroupAudio({ id, file: sound, to: options.groupId(), chatType: 'groupchat', type: 'groupchat', roomType: false, apiUrl: imSettings().apiURL })
     } catch {
       sent.delete(id)
+      voicesHandled.delete(sound)
+      refusedVoice = voice
       return
-    } finally {
-      voiceInFlight = null
     }
+    if (refusedVoice?.sound === sound) refusedVoice = null
     append({ status: 1, kind: 'voice', content: local, src: ownAvatar(), local: true })
     // a recording that ended meanwhile is kept for its own send
-    if (pageValues.audioFile === sound) {
-      pageValues.audioFile = ''
-      URL.revokeObjectURL(sound.url)
-    }
+    if (pageValues.audioFile === sound) pageValues.audioFile = ''
     if (pageValues.localaudioFile === local) pageValues.localaudioFile = ''
+    URL.revokeObjectURL(sound.url)
   }
 
   function setAllWaiting(): void {

@@ -69,6 +69,18 @@ describe('hold to record', () => {
     expect(deps.sendIfReady).toHaveBeenCalledTimes(2)
   })
 
+  it('each send gets the recording of its own hold, even once the next hold has begun', () => {
+    const { voice, deps } = setup()
+    const takes = [{ path: 'a', sound: null }, { path: 'b', sound: null }]
+    deps.startRecord.mockReturnValueOnce(takes[0]).mockReturnValueOnce(takes[1])
+    holdFor(voice, 1000)
+    vi.advanceTimersByTime(500)
+    holdFor(voice, 1000)
+    vi.advanceTimersByTime(2000)
+    expect(deps.sendIfReady.mock.calls).toEqual([[takes[0]], [takes[1]]])
+    expect(deps.sendIfReady.mock.calls[0]![0]).toBe(takes[0])
+  })
+
   it('a new hold while "录音时间太短" shows cancels its hiding and records again', () => {
     const { voice, deps } = setup()
     holdFor(voice, 200)

@@ -1,7 +1,8 @@
 // Press and hold the microphone to record, release to send: recordings under 800 ms are dropped,
-// and 2000 ms after every release whatever recording is ready is sent.
+// and 2000 ms after every release the recording of that hold is sent when it is ready.
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { pageValues } from '@/frame/pageValues'
+import type { VoiceTake } from '@/frame/pageServices'
 
 export const MIN_SOUND_TIME = 800
 export const SEND_DELAY_MS = 2000
@@ -20,10 +21,10 @@ export interface RecordingIndicator {
 }
 
 export interface VoiceHoldDeps {
-  startRecord(): void
+  startRecord(): VoiceTake | null
   stopRecord(): void
-  /** sends `audioFile` when it holds a recording */
-  sendIfReady(): void
+  /** sends the recording of the hold that was released, when it is ready */
+  sendIfReady(take: VoiceTake | null): void
 }
 
 export function useVoiceHold(deps: VoiceHoldDeps) {
@@ -31,6 +32,8 @@ export function useVoiceHold(deps: VoiceHoldDeps) {
   let startTimestamp = 0
   let stopTimestamp = 0
   let stopTimer: ReturnType<typeof setTimeout> | null = null
+  // the recording of the hold that is on
+  let take: VoiceTake | null = null
   const sendTimers = new Set<ReturnType<typeof setTimeout>>()
 
   function hold(): void {
@@ -41,7 +44,7 @@ export function useVoiceHold(deps: VoiceHoldDeps) {
     indicator.tooShort = false
     indicator.visible = true
     startTimestamp = Date.now()
-    deps.startRecord()
+    take = deps.startRecord()
   }
 
   function release(): void {
@@ -58,9 +61,12 @@ export function useVoiceHold(deps: VoiceHoldDeps) {
       indicator.visible = false
     }
     deps.stopRecord()
+    // a new hold before this send is due must not swap the recording it sends
+    const released = take
+    take = null
     const timer = setTimeout(() => {
       sendTimers.delete(timer)
-      deps.sendIfReady()
+      deps.sendIfReady(released)
     }, SEND_DELAY_MS)
     sendTimers.add(timer)
   }
