@@ -24,8 +24,14 @@ async function api<T>(path: string, query: Record<string, string | number> = {})
 }
 
 /** A phone signed in as the user, at its position, once its first position report is stored. */
-async function signedInPhone(user: Record<string, unknown>, at: Record<string, string>, group: unknown[] = []): Promise<{ context: BrowserContext; page: Page }> {
+async function signedInPhone(
+  user: Record<string, unknown>,
+  at: Record<string, string>,
+  group: unknown[] = [],
+  setUp: (context: BrowserContext) => Promise<unknown> = async () => undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phone(journey.browser)
+  await setUp(context)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`page error (${String(user.userId)}):`, error.message))
   await page.goto(appUrl(journey.server, { route: '/home', device: at }))
@@ -88,6 +94,12 @@ describe('one call for help, end to end', () => {
     // the call was made on this screen: its first-aiders show as round icons
     const responder = caller.locator('.rescue-responder-icon')
     await expect.poll(() => responder.count()).toBe(1)
+    // 1 km away, yet in view: between the banner and the chat laid over the map
+    const seen = (await responder.boundingBox())!
+    const chatTop = (await caller.locator('.rescue-chat').boundingBox())!.y
+    const bannerBottom = await caller.locator('.rescue-banner').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(seen.y + seen.height / 2).toBeGreaterThan(bannerBottom)
+    expect(seen.y + seen.height / 2).toBeLessThan(chatTop)
     await expect
       .poll(async () => {
         await responder.dispatchEvent('click')
@@ -121,6 +133,38 @@ describe('one call for help, end to end', () => {
     // "完成救护" leaves the responder's screen
     await aider.locator('.pop-confirm', { hasText: '完成救护' }).click()
     await aider.waitForURL((url) => !url.hash.startsWith('#/respond_to_aid'))
+
+    await callerPhone.close()
+    await aiderPhone.close()
+  })
+
+  it('with the IM service out of reach the call still goes out, and the first-aider still comes', async () => {
+    const { context: callerPhone, page: caller } = await signedInPhone(CALLER, CALLER_AT, [], (context) =>
+      context.route('**/im/**', (route) => route.abort()),
+    )
+    const { context: aiderPhone, page: aider } = await signedInPhone(AIDER, AIDER_AT, [{ groupId: 2, status: 1 }])
+
+    await caller.locator('.tab', { hasText: '一键呼救' }).click()
+    await caller.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
+    await caller.locator('.cc1-call').click()
+    await caller.locator('.cd-call', { hasText: '马上呼救' }).click()
+    await caller.waitForURL(/#\/launch_aid\?/)
+    await expect.poll(async () => (await api<unknown[]>('/__test/state/rescues')).length).toBe(1)
+    const [call] = await api<Array<{ groupChatId: string; rescueUserIds: string }>>('/__test/state/rescues')
+    expect(call!.groupChatId).toBe('100000')
+    expect(call!.rescueUserIds.split(',')).toContain('1102')
+
+    await aider.locator('.tab', { hasText: '一键呼救' }).click()
+    await aider.locator('.cc-part', { hasText: '救护' }).click()
+    await aider.locator('.rescue-caller').click()
+    await aider.locator('.cc2-help', { hasText: '立即救助' }).click()
+    await aider.waitForURL(/#\/respond_to_aid$/)
+    await caller.locator('.van-nav-bar__title', { hasText: '正在救护' }).waitFor()
+    await caller.locator('.rescue-banner', { hasText: '有1位救护员响应' }).waitFor()
+
+    await caller.locator('.la-finish', { hasText: '完成救助' }).click()
+    await caller.waitForURL(/#\/home\/call_center$/)
+    await aider.getByText('感谢您的积极参与，呼救发起人已确认完成').waitFor({ state: 'visible', timeout: 2000 })
 
     await callerPhone.close()
     await aiderPhone.close()

@@ -192,6 +192,33 @@ describe('立即救助', () => {
     expect(router.currentRoute.value.fullPath).toBe('/respond_to_aid')
   })
 
+  it('a second touch while the confirmed screen is on its way out sends nothing more', async () => {
+    const release = server.hold('/rescueInfo/confirm')
+    await open(lookup())
+    // the responder's screen takes a while to come
+    router.beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 500)))
+    await tapCaller()
+    await help()
+    release(okReply())
+    await settle()
+    await help()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(server.callsTo('/rescueInfo/confirm')).toHaveLength(1)
+    expect(router.currentRoute.value.fullPath).toBe('/respond_to_aid')
+  })
+
+  it('a call without this first-aider’s assignment is over for them: 立即救助 tells so', async () => {
+    const reply = lookup()
+    delete (reply.data as { rescueInfo?: unknown }).rescueInfo
+    await open(reply)
+    await tapCaller()
+    await help()
+    expect(server.callsTo('/rescueInfo/confirm')).toEqual([])
+    expect(toasts()).toEqual(['已完成救护'])
+    expect(popupShown()).toBe(false)
+  })
+
   it('a refused confirmation shows its message; the popup stays and a new touch tries again', async () => {
     server.on('/rescueInfo/confirm', () => refusal('救护已结束'))
     await open(lookup())

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { createPinia } from 'pinia'
+import { closeDialog } from 'vant'
 import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
@@ -87,7 +88,10 @@ beforeEach(() => {
   server.on('//rescue/queryDistance', (c) => okReply({ distance: Math.round(Number(c.query.longitudeLast) * 1000) % 1000 }))
 })
 
-afterEach(() => {
+afterEach(async () => {
+  closeDialog()
+  // the dialog fades out frame by frame
+  await advance(500)
   wrapper?.unmount()
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -129,11 +133,13 @@ describe('a new call', () => {
   })
 
   it.each([
-    ['the IM sign-in fails', 'fail' as const, 0],
-    ['the IM sign-in does not answer within 5 s', 'never' as const, 5000],
-    ['the group request fails', 'ok' as const, 0],
-  ])('%s: the call is still made, with the placeholder group', async (_name, signIn, wait) => {
+    ['the IM sign-in fails', 'fail' as const, 'fail' as const, 0],
+    ['the IM sign-in does not answer within 5 s', 'never' as const, 'fail' as const, 5000],
+    ['the group request fails', 'ok' as const, 'fail' as const, 0],
+    ['the group request does not answer within 5 s', 'ok' as const, 'never' as const, 5000],
+  ])('%s: the call is still made, with the placeholder group', async (_name, signIn, group, wait) => {
     fakeIm.signIn = signIn
+    if (group === 'never') server.on(GROUPS, () => new Promise<Reply>(() => {}))
     sponsorLookups(okReply(null))
     await open('?rescueUserIds=1002&isSwich=true')
     if (wait) {
@@ -145,18 +151,52 @@ describe('a new call', () => {
     expect(created()[0]).toMatchObject({ groupChatId: PLACEHOLDER, smsFlag: true })
   })
 
-  it('a refused call leaves the screen waiting, without polling', async () => {
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
+  const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
+
+  it.each([
+    ['refused', () => refusal('服务繁忙'), '服务繁忙'],
+    ['failing', () => 'fail' as const, '呼救失败，请重试'],
+    ['answered without the call’s id', () => okReply({}), '呼救失败，请重试'],
+  ])('a call %s is not shown as waiting: it says so, polls nothing and goes back to the call tab', async (_name, answer, message) => {
     sponsorLookups(okReply(null))
-    server.on('/rescue/create', () => refusal('服务繁忙'))
+    server.on('/rescue/create', answer)
     await open()
     await advance(3000)
     expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(1)
-    expect(title()).toBe('等待救护')
-    expect(document.body.textContent).not.toContain('服务繁忙')
+    expect(dialogShown()).toBe(true)
+    expect(dialog()!.textContent).toContain(message)
     // no call to end: 完成救助 sends nothing
     await wrapper.find('.la-finish').trigger('click')
     await settle()
     expect(server.callsTo('/rescue/finish')).toEqual([])
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(navs).toEqual(['/launch_aid', '/home/call_center'])
+    expect(created()).toHaveLength(1)
+  })
+
+  it('leaving while the IM is slow still makes the call, once; the screen opened again follows it', async () => {
+    fakeIm.signIn = 'never'
+    let made = false
+    server.on('/rescue/create', () => ((made = true), okReply({ rescueId: 88 })))
+    server.on('/rescue/findOnSponsor', () => okReply(made ? { rescue: rescue({ rescueId: 88, groupChatId: PLACEHOLDER }) } : null))
+    await open('?rescueUserIds=1002')
+    await advance(1000)
+    await router.push('/home/call_center')
+    await advance(1000)
+    await router.push('/launch_aid')
+    await settle()
+    // the second visit waits for the first one's call instead of making its own
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(1)
+    await advance(3000)
+    expect(created()).toHaveLength(1)
+    expect(created()[0]).toMatchObject({ rescueUserIds: '1002', groupChatId: PLACEHOLDER })
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(2)
+    await advance(2000)
+    expect(created()).toHaveLength(1)
+    expect(title()).toBe('等待救护')
+    expect(dialogShown()).toBe(false)
   })
 
   it('waits for a position when none is stored, and calls from the first fix', async () => {
@@ -249,16 +289,62 @@ describe('the poll', () => {
     expect(responders()[0]!.getText()).toBe('该救护员离您200米')
   })
 
-  it('a reply without assignments updates only the time; a refused or empty one changes nothing', async () => {
+  it('a reply without assignments updates only the time; a refused one changes nothing', async () => {
     const polls = sponsorLookups(okReply({ rescue: rescue() }))
     await open()
-    await advance(3000)
+    await advance(2000)
     polls[0]!(okReply({ rescue: rescue({ rescueTime: '00:01:00' }) }))
     polls[1]!(refusal('忙'))
-    polls[2]!(okReply(null))
     await settle()
     expect(title()).toBe('等待救护')
     expect(banner()).toBe('有0位救护员响应，救护时间 00:01:00')
+  })
+
+  it('a call the server no longer returns (ended on another device) stays ended', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    await advance(3000)
+    polls[1]!(okReply(null))
+    await settle()
+    // an older reply that still held the call comes too late
+    polls[0]!(okReply({ rescue: rescue({ rescueTime: '00:00:09' }), rescueInfos: [info(1002, 121.377)] }))
+    polls[2]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    expect(title()).toBe('救护已结束')
+    expect(responders()).toEqual([])
+    expect(wrapper.find('.la-finish').exists()).toBe(false)
+    const sent = server.callsTo('/rescue/findOnSponsor').length
+    await advance(3000)
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(sent)
+  })
+
+  it('a first-aider who has just answered is brought into view; a known one is not', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    const fitted = theMap().fitViews
+    await advance(3000)
+    polls[0]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.39)] }))
+    await settle()
+    expect(theMap().fitViews).toBe(fitted + 1)
+    // and one step further out, clear of the banner and the chat over the map
+    expect(theMap().getZoom()).toBe(16)
+    polls[1]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.391)] }))
+    await settle()
+    expect(theMap().fitViews).toBe(fitted + 1)
+    expect(theMap().getZoom()).toBe(16)
+    polls[2]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.391), info(1003, 121.35)] }))
+    await settle()
+    expect(theMap().fitViews).toBe(fitted + 2)
+  })
+
+  it('nobody is added to the placeholder group', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue({ groupChatId: PLACEHOLDER }) }))
+    await open()
+    await advance(1000)
+    polls[0]!(okReply({ rescue: rescue({ groupChatId: PLACEHOLDER }), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    expect(responders()).toHaveLength(1)
+    expect(fakeIm.conns[0]!.added).toEqual([])
   })
 })
 

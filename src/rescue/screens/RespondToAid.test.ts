@@ -214,11 +214,20 @@ describe('the poll', () => {
     expect(map.maps).toEqual([])
   })
 
-  it('完成救护 in the notice goes back one page', async () => {
+  it.each([
+    ['goes back one page', { back: '/home/call_center/call_center2' }, 1, []],
+    // opened as the app's first page: back would lead nowhere
+    ['opened first, goes to the call tab', {}, 0, ['/home/call_center']],
+  ])('完成救护 in the notice %s, once however often it is touched', async (_name, state, backs, replaced) => {
     await open(okReply({}))
-    const back = vi.spyOn(router, 'back')
+    // the memory history keeps no state of its own
+    Object.defineProperty(router.options.history, 'state', { value: state, configurable: true })
+    const back = vi.spyOn(router, 'back').mockImplementation(() => {})
+    const replace = vi.spyOn(router, 'replace').mockImplementation(() => Promise.resolve())
     document.querySelector<HTMLElement>('.pop-confirm')!.click()
-    expect(back).toHaveBeenCalledTimes(1)
+    document.querySelector<HTMLElement>('.pop-confirm')!.click()
+    expect(back).toHaveBeenCalledTimes(backs)
+    expect(replace.mock.calls.map((c) => c[0])).toEqual(replaced)
   })
 
   it('leaving stops the poll, the ring and the chat’s connection', async () => {
