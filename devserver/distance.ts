@@ -17,8 +17,8 @@ export function metresBetween(a: GeoPoint, b: GeoPoint): number {
   return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-/** A coordinate from query text or JSON; null when missing or not a number. */
-export function coordinate(value: unknown): number | null {
+/** A number from query text or JSON (a coordinate, a radius, an id); null when missing or not a number. */
+export function numberOf(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? n : null
 }

@@ -51,6 +51,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
+/** The user of an id sent as a number or as query text. */
+export function findUser(state: DevState, userId: unknown): DevUser | undefined {
+  return state.users.find((u) => sameId(u.userId, userId))
+}
+
 export class SeedError extends Error {
   override name = 'SeedError'
 }

@@ -1,5 +1,5 @@
 // For tests against a running stand-in: one server on a free port for the tests of a file.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createDevServer, type DevServer } from './server.ts'
 
 export interface RunningServer {
@@ -36,4 +36,42 @@ export function useDevServer(opts: UseDevServerOptions = {}): RunningServer {
 export async function lastSmsCode(server: DevServer, phone: string): Promise<string> {
   const reply = (await (await fetch(`${server.url}/__test/sms/${phone}`)).json()) as { data: { code: string } }
   return reply.data.code
+}
+
+/** The reply envelope as a test reads it. */
+export interface Reply<T = unknown> {
+  resultCode: number
+  resultMsg: string
+  data?: T
+}
+
+async function envelope<T>(res: Response): Promise<Reply<T>> {
+  expect(res.status).toBe(200)
+  return (await res.json()) as Reply<T>
+}
+
+/** POST with the fields as the query and, when given, a JSON body; the answer must be a 200 envelope. */
+export async function postQuery<T = unknown>(
+  server: DevServer,
+  path: string,
+  query: Record<string, string | number> = {},
+  json?: unknown,
+): Promise<Reply<T>> {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(server.url + path + (qs ? `?${qs}` : ''), {
+    method: 'POST',
+    headers: json === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  })
+  return envelope<T>(res)
+}
+
+/** POST with a form body; the answer must be a 200 envelope. */
+export async function postForm<T = unknown>(server: DevServer, path: string, fields: Record<string, string>): Promise<Reply<T>> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return envelope<T>(res)
 }

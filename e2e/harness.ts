@@ -129,6 +129,11 @@ export async function waitForBridge(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __device?: { isReady(): boolean } }).__device?.isReady() === true)
 }
 
+/** A device-storage value of the page as parsed JSON; null when absent. */
+export async function storedJson<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key)
+}
+
 export async function signInAs(page: Page, user: Record<string, unknown>, group: unknown[] = []): Promise<void> {
   await page.evaluate(
     ([u, g]) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, openApp, phone, useJourney } from './harness'
+import { lastSmsCode, openApp, phone, storedJson, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -30,7 +30,7 @@ describe('password reset by SMS code', () => {
     await page.locator('.account-login .sign-in-button').click()
     // the sign-in goes back one page: to the reset screen it was opened from
     await page.waitForURL(/#\/find_pass$/)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as unknown)).toMatchObject({ userId: 1001 })
+    expect(await storedJson(page, 'result_user')).toMatchObject({ userId: 1001 })
     await context.close()
   })
 })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, useJourney } from './harness'
+import { openApp, phone, storedJson, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
+const stored = (page: Page, key: string) => storedJson<Record<string, unknown>>(page, key)
 
 async function openChoice(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/select_city'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, openApp, phone, useJourney, waitForBridge } from './harness'
+import { lastSmsCode, openApp, phone, storedJson, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -36,7 +36,7 @@ describe('registration', () => {
     await page.fill('.account-login input[placeholder="请输入您的密码"]', 'mine1234')
     await page.locator('.account-login .sign-in-button').click()
     await page.waitForURL(/#\/home$/)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as unknown)).toMatchObject({ loginName: number })
+    expect(await storedJson(page, 'result_user')).toMatchObject({ loginName: number })
     await context.close()
   })
 })

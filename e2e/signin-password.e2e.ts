@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, useJourney, waitForBridge } from './harness'
+import { device, openApp, phone, storedJson as stored, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -8,21 +8,7 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor()
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
-}
-
-interface Located {
-  userId: number
-  latitude: number
-  longitude: number
-  identity: number
-}
-
-async function locationOf(userId: number): Promise<Located | undefined> {
-  const reply = (await (await fetch(`${journey.server.url}/__test/state/locations`)).json()) as { data: Located[] }
-  return reply.data.find((l) => l.userId === userId)
-}
+const locationOf = (userId: number) => journey.server.state.locations.find((l) => l.userId === userId)
 
 describe('sign-in by password', () => {
   it('from the tab "我的": a refusal keeps the page; signing in lands back on the screen it was opened from', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastSmsCode, openApp, phone, useJourney, waitForBridge } from './harness'
+import { lastSmsCode, openApp, phone, storedJson, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -32,8 +32,8 @@ describe('sign-in by SMS code', () => {
     await page.fill('input[placeholder="邀请码(选填)"]', 'CV1002')
     await page.locator('.phone-login .sign-in-button').click()
     await page.waitForURL(/#\/home$/)
-    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('result_user') ?? 'null') as { loginName: string })
-    expect(user.loginName).toBe(number)
+    const user = await storedJson<{ loginName: string }>(page, 'result_user')
+    expect(user!.loginName).toBe(number)
     expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(number)
     expect(journey.server.state.users.find((u) => u.loginName === number)?.password).toBe('new12345')
     await context.close()

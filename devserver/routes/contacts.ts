@@ -1,7 +1,7 @@
 // Emergency contacts: at most five per user, told of the user's calls when asked.
 import { ok, refuse } from '../envelope.ts'
 import { type Router } from '../router.ts'
-import { defineCollection, sameId, type DevState } from '../state.ts'
+import { defineCollection, findUser, sameId, type DevState } from '../state.ts'
 import { mobileNumberPattern } from '../records.ts'
 
 export interface ContactRecord {
@@ -60,7 +60,7 @@ export function register(app: Router): void {
     const contactId = field(body, 'contactId')
     const name = field(body, 'contactName')
     const tel = field(body, 'contactTel')
-    if (!present(userId) || !state.users.some((u) => sameId(u.userId, userId))) return refuse('用户不存在')
+    if (!present(userId) || !findUser(state, userId)) return refuse('用户不存在')
     if (typeof name !== 'string' || name === '') return refuse('联系人不能为空')
     if (typeof tel !== 'string' || !mobileNumberPattern.test(tel)) return refuse('号码有误')
 

@@ -1,13 +1,13 @@
 // Stands in for the web map service's geocoding: reverse geocoding finds the nearest place of a
 // small gazetteer within the radius; geocoding finds a place by its address text.
 import { reply, type Router } from '../router.ts'
-import { coordinate, metresBetween } from '../distance.ts'
+import { numberOf, metresBetween } from '../distance.ts'
 import { formattedAddress, gazetteer, shortAddress, type Place } from '../fixtures/gazetteer.ts'
 
 const DEFAULT_RADIUS = 1000
 
 function radiusOf(text: string | undefined): number {
-  const n = coordinate(text)
+  const n = numberOf(text)
   return n !== null && n > 0 ? Math.min(n, 3000) : DEFAULT_RADIUS
 }
 
@@ -26,8 +26,8 @@ export function register(app: Router): void {
     const refused = keyMissing(query)
     if (refused) return refused
     const [lng, lat] = (query.location ?? '').split(',')
-    const longitude = coordinate(lng)
-    const latitude = coordinate(lat)
+    const longitude = numberOf(lng)
+    const latitude = numberOf(lat)
     if (longitude === null || latitude === null) return { status: 'error', info: 'INVALID_PARAMS' }
     const radius = radiusOf(query.radius)
     let best: { place: Place; metres: number } | null = null

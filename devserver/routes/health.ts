@@ -2,7 +2,7 @@
 // spelled "/HeathArchive/" by the society's server.
 import { ok, refuse } from '../envelope.ts'
 import { required, type Router } from '../router.ts'
-import { defineCollection, sameId, type DevState } from '../state.ts'
+import { defineCollection, findUser, sameId, type DevState } from '../state.ts'
 
 export interface HealthArchiveRecord {
   healthId: number
@@ -63,10 +63,6 @@ export function archiveOf(state: DevState, userId: unknown): HealthArchiveRecord
   return state.healthArchives.find((a) => sameId(a.userId, userId))
 }
 
-function knownUser(state: DevState, userId: string): boolean {
-  return state.users.some((u) => sameId(u.userId, userId))
-}
-
 function text(value: string | undefined): string {
   return value ?? ''
 }
@@ -96,7 +92,7 @@ export function register(app: Router): void {
 
   app.post('/HeathArchive/editHeathArchive', ({ query, state }) => {
     const userId = required(query, 'userId')
-    if (!knownUser(state, userId)) return refuse('用户不存在')
+    if (!findUser(state, userId)) return refuse('用户不存在')
     const blood = bloodOptions.find((b) => sameId(b.bloodId, query.bloodId))
     if (!blood || blood.bloodName !== query.bloodName) return refuse('请选择血型')
     const illnessName = text(query.illnessName)

@@ -8,13 +8,12 @@ import { createStandInConnection } from '../../src/platform/im/standIn.ts'
 import type { ImAudioMessage, ImConnection, ImTextMessage } from '../../src/platform/im/types.ts'
 import { IM_APP_KEY, IM_PASSWORD } from './im.ts'
 
-const dev = useDevServer()
+const dev = useDevServer({ resetEach: true })
 const open: ImConnection[] = []
 const [ORG, APP] = IM_APP_KEY.split('#')
 
-beforeEach(async () => {
+beforeEach(() => {
   for (const c of open.splice(0)) c.close()
-  await fetch(dev.server.url + '/__test/reset', { method: 'POST' })
 })
 
 const rest = (path: string) => `${dev.server.url}/im/${ORG}/${APP}${path}`

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ok } from '../envelope.ts'
 import { collapseSlashes, reply, type Router } from '../router.ts'
-import { defineCollection, sameId, type DevState } from '../state.ts'
+import { defineCollection, findUser, type DevState } from '../state.ts'
 import { TooLarge, UPLOADED_BYTES_HEADERS, bearer, readBytes, send } from '../rawBody.ts'
 
 export interface ImGroup {
@@ -68,7 +68,7 @@ function userOfToken(state: DevState, token: string): string | null {
 }
 
 function isUser(state: DevState, name: string): boolean {
-  return state.users.some((u) => sameId(u.userId, name))
+  return findUser(state, name) !== undefined
 }
 
 const fail = (status: number, error: string) => reply({ status, body: { error } })

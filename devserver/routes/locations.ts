@@ -1,7 +1,8 @@
 // Position reports: the last position and time of each user, which the nearby search reads.
 import { ok, refuse } from '../envelope.ts'
 import { type Router } from '../router.ts'
-import { defineCollection } from '../state.ts'
+import { defineCollection, findUser } from '../state.ts'
+import { numberOf } from '../distance.ts'
 import { locations } from '../fixtures/locations.ts'
 
 export interface LocationRecord {
@@ -27,20 +28,15 @@ declare module '../state.ts' {
 
 defineCollection('locations', { idField: 'userId', fixtures: () => locations() })
 
-function num(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : null
-}
-
 export function register(app: Router): void {
   // JSON body {createdate, headPic?, identity, distance, latitude, longitude, nickName, userId}
   app.post('/rescue/createLocation', ({ body, state }) => {
     const b = (body ?? {}) as Record<string, unknown>
-    const userId = num(b.userId)
-    const latitude = num(b.latitude)
-    const longitude = num(b.longitude)
+    const userId = numberOf(b.userId)
+    const latitude = numberOf(b.latitude)
+    const longitude = numberOf(b.longitude)
     if (userId === null || latitude === null || longitude === null) return refuse('位置信息不完整')
-    if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在')
+    if (!findUser(state, userId)) return refuse('用户不存在')
     const record: LocationRecord = {
       locationId: state.nextId(),
       userId,
@@ -48,8 +44,8 @@ export function register(app: Router): void {
       longitude,
       // the server's own clock decides when it last saw the user
       createdate: Date.now(),
-      identity: num(b.identity) ?? 0,
-      distance: num(b.distance) ?? 0,
+      identity: numberOf(b.identity) ?? 0,
+      distance: numberOf(b.distance) ?? 0,
       nickName: typeof b.nickName === 'string' ? b.nickName : '',
       headPic: typeof b.headPic === 'string' ? b.headPic : null,
     }

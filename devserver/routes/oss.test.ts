@@ -6,15 +6,14 @@ import { createStandInClient } from '../../src/platform/objectStorage/standIn.ts
 import type { ObjectStorageConfig } from '../../src/platform/objectStorage/types.ts'
 import { OSS_ACCESS_KEY_ID, OSS_BUCKET } from './oss.ts'
 
-const dev = useDevServer()
+const dev = useDevServer({ resetEach: true })
 let config: ObjectStorageConfig
 
 beforeAll(() => {
   config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, accessKeySecret: 's', bucketBaseUrl: `${dev.server.url}/oss/${OSS_BUCKET}/` }
 })
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  await fetch(dev.server.url + '/__test/reset', { method: 'POST' })
 })
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256)

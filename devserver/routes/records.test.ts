@@ -1,25 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDevServer } from '../testing.ts'
+import { postQuery, useDevServer } from '../testing.ts'
 
 const dev = useDevServer({ resetEach: true })
 
-interface Reply<T = unknown> {
-  resultCode: number
-  resultMsg: string
-  data?: T
-}
-
-async function post<T>(path: string, query: Record<string, string | number> = {}, json?: unknown): Promise<Reply<T>> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(dev.server.url + path + (qs ? `?${qs}` : ''), {
-    method: 'POST',
-    headers: json === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply<T>
-}
+const post = <T,>(path: string, query?: Record<string, string | number>, json?: unknown) => postQuery<T>(dev.server, path, query, json)
 
 const archiveFields = { bloodId: 2, bloodName: 'B型', illnessId: 0, illnessName: '2/心脏病,4/哮喘', othersIllness: '贫血', allergySubstance: '', usedDrugs: '阿司匹林' }
 

@@ -1,25 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { useDevServer } from '../testing.ts'
+import { postQuery, useDevServer, type Reply } from '../testing.ts'
 
 const dev = useDevServer({ resetEach: true })
 
-interface Reply<T = any> {
-  resultCode: number
-  resultMsg: string
-  data?: T
-}
-
-async function post<T = any>(path: string, query: Record<string, string | number> = {}, body?: unknown): Promise<Reply<T>> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${dev.server.url}${path}${qs ? '?' + qs : ''}`, {
-    method: 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply<T>
-}
+const post = <T = any,>(path: string, query?: Record<string, string | number>, body?: unknown) => postQuery<T>(dev.server, path, query, body)
 
 const HOME = { longitude: 121.3766, latitude: 28.5803 }
 

@@ -2,10 +2,11 @@
 // assignment for each listed first-aider, confirmation, finishing, histories and distances.
 import { ok, paginate, readQueryPaging, refuse } from '../envelope.ts'
 import { required, type Router } from '../router.ts'
-import { defineCollection, sameId, type DevState } from '../state.ts'
-import { coordinate, metresBetween } from '../distance.ts'
+import { defineCollection, findUser, sameId, type DevState } from '../state.ts'
+import { numberOf, metresBetween } from '../distance.ts'
 import { locationFixtures } from '../fixtures/locations.ts'
 import type { LocationRecord } from './locations.ts'
+import { archiveOf } from './health.ts'
 
 export interface RescueRecord {
   rescueId: number
@@ -105,11 +106,9 @@ function infoOut(state: DevState, i: RescueInfoRecord, now: number) {
   return { ...i, responseTime: i.confirmTime === null ? '' : elapsed(i.confirmTime, end) }
 }
 
-function archiveOf(state: DevState, userId: number): Record<string, unknown> {
-  const archives = (state.collection('healthArchives') ?? []) as Array<Record<string, unknown>>
-  const found = archives.find((a) => sameId(a.userId, userId))
-  // the caller's archive always comes as a record, with empty texts when there is none
-  return found ?? { userId, bloodName: '', illnessName: '', othersIllness: '', allergySubstance: '', usedDrugs: '' }
+// the caller's archive always comes as a record, with empty texts when there is none
+function callerArchive(state: DevState, userId: number) {
+  return archiveOf(state, userId) ?? { userId, bloodName: '', illnessName: '', othersIllness: '', allergySubstance: '', usedDrugs: '' }
 }
 
 function text(value: unknown): string {
@@ -133,12 +132,12 @@ function listed(query: Record<string, string>, rows: unknown[]) {
 export function register(app: Router): void {
   app.post('/rescue/listLocation', ({ query, state }) => {
     const userId = required(query, 'userId')
-    const radius = coordinate(required(query, 'distance'))
-    const minutes = coordinate(required(query, 'minute'))
-    const longitude = coordinate(required(query, 'longitude'))
-    const latitude = coordinate(required(query, 'latitude'))
+    const radius = numberOf(required(query, 'distance'))
+    const minutes = numberOf(required(query, 'minute'))
+    const longitude = numberOf(required(query, 'longitude'))
+    const latitude = numberOf(required(query, 'latitude'))
     if (radius === null || minutes === null || longitude === null || latitude === null) return refuse('位置信息不完整')
-    if (!state.users.some((u) => sameId(u.userId, userId))) return refuse('用户不存在')
+    if (!findUser(state, userId)) return refuse('用户不存在')
     const now = Date.now()
     const since = now - minutes * 60_000
     const found = state.locations
@@ -148,7 +147,7 @@ export function register(app: Router): void {
       .sort((a, b) => a.metres - b.metres)
       .map(({ record, metres }) => {
         const { keepsReporting: _k, ...rest } = record as LocationRecord & { keepsReporting?: boolean }
-        const user = state.users.find((u) => u.userId === record.userId)
+        const user = findUser(state, record.userId)
         return { ...rest, createdate: reportTime(record, now), headPic: record.headPic || user?.headPic || '', distance: Math.round(metres) }
       })
     return ok(found)
@@ -166,10 +165,10 @@ export function register(app: Router): void {
 
   app.post('/rescue/create', ({ body, state }) => {
     const b = (body ?? {}) as Record<string, unknown>
-    const sponsor = state.users.find((u) => sameId(u.userId, b.sponsorUserId))
+    const sponsor = findUser(state, b.sponsorUserId)
     if (!sponsor) return refuse('用户不存在')
-    const longitude = coordinate(b.longitude)
-    const latitude = coordinate(b.latitude)
+    const longitude = numberOf(b.longitude)
+    const latitude = numberOf(b.latitude)
     if (longitude === null || latitude === null) return refuse('位置信息不完整')
     // one running call per caller: asking again gives the running one
     const running = runningCallOf(state, sponsor.userId)
@@ -185,7 +184,7 @@ export function register(app: Router): void {
       .filter((id) => id !== '')
     const responders: number[] = []
     for (const id of wanted) {
-      const user = state.users.find((u) => sameId(u.userId, id))
+      const user = findUser(state, id)
       if (!user || user.userId === sponsor.userId || responders.includes(user.userId)) continue
       // a first-aider holds one current assignment at a time
       if (!isResponderUser(state, user.userId) || busy.has(user.userId)) continue
@@ -215,7 +214,7 @@ export function register(app: Router): void {
     }
     state.rescues.push(call)
     for (const userId of responders) {
-      const user = state.users.find((u) => u.userId === userId)
+      const user = findUser(state, userId)
       state.rescueInfos.push({
         rescueInfoId: state.nextId(),
         rescueId: call.rescueId,
@@ -264,8 +263,8 @@ export function register(app: Router): void {
   })
 
   app.post('/rescue/queryDistance', ({ query }) => {
-    const first = { longitude: coordinate(query.longitudeFirst), latitude: coordinate(query.latitudeFirst) }
-    const last = { longitude: coordinate(query.longitudeLast), latitude: coordinate(query.latitudeLast) }
+    const first = { longitude: numberOf(query.longitudeFirst), latitude: numberOf(query.latitudeFirst) }
+    const last = { longitude: numberOf(query.longitudeLast), latitude: numberOf(query.latitudeLast) }
     if (first.longitude === null || first.latitude === null || last.longitude === null || last.latitude === null) {
       return refuse('坐标不完整')
     }
@@ -283,13 +282,13 @@ export function register(app: Router): void {
     // nothing waits for this first-aider: neither a call nor an assignment
     if (!info || !call) return ok({})
     const now = Date.now()
-    return ok({ rescue: rescueOut(state, call, now), rescueInfo: infoOut(state, info, now), healthArchive: archiveOf(state, call.sponsorUserId) })
+    return ok({ rescue: rescueOut(state, call, now), rescueInfo: infoOut(state, info, now), healthArchive: callerArchive(state, call.sponsorUserId) })
   })
 
   app.post('/rescueInfo/confirm', ({ query, state }) => {
     const rescueInfoId = required(query, 'rescueInfoId')
-    const longitude = coordinate(query.longitude)
-    const latitude = coordinate(query.latitude)
+    const longitude = numberOf(query.longitude)
+    const latitude = numberOf(query.latitude)
     const info = state.rescueInfos.find((i) => sameId(i.rescueInfoId, rescueInfoId))
     if (!info) return refuse('救护任务不存在')
     if (info.rescueStatus !== 0) return refuse('救护已结束')

@@ -1,18 +1,13 @@
 import { ok, refuse } from '../envelope.ts'
 import { type Router } from '../router.ts'
 import { checkCode, issueCode, lastCode } from '../sms.ts'
-import { mobileNumberPattern } from '../records.ts'
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[name]
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
+import { field, isMobileNumber } from '../accounts.ts'
 
 export function register(app: Router): void {
   // form body {phone}
   app.post('/start/sendMessage', ({ body, state }) => {
     const phone = field(body, 'phone')
-    if (!mobileNumberPattern.test(phone)) return refuse('手机号码格式错误')
+    if (!isMobileNumber(phone)) return refuse('手机号码格式错误')
     issueCode(state, phone, !!process.env.VITEST)
     return ok(undefined, '发送成功')
   })

@@ -1,14 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, useDevServer } from '../testing.ts'
+import { lastSmsCode, postForm, useDevServer, type Reply } from '../testing.ts'
 
 const dev = useDevServer({ resetEach: true })
-
-interface Reply<T = unknown> {
-  resultCode: number
-  resultMsg: string
-  data?: T
-}
 
 interface SignIn {
   loginUser: Record<string, unknown>
@@ -16,15 +10,7 @@ interface SignIn {
   password?: string
 }
 
-async function form<T = unknown>(path: string, fields: Record<string, string>): Promise<Reply<T>> {
-  const res = await fetch(dev.server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply<T>
-}
+const form = <T = unknown,>(path: string, fields: Record<string, string>) => postForm<T>(dev.server, path, fields)
 
 async function verifiedCode(phone: string): Promise<string> {
   expect((await form('/start/sendMessage', { phone })).resultCode).toBe(1)

@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, useDevServer } from '../testing.ts'
+import { lastSmsCode, postForm, useDevServer } from '../testing.ts'
 
 const dev = useDevServer({ resetEach: true })
 
-async function form(path: string, fields: Record<string, string>) {
-  const res = await fetch(dev.server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { resultCode: number; resultMsg: string }
-}
+const form = (path: string, fields: Record<string, string>) => postForm(dev.server, path, fields)
 
 async function codeFor(phone: string): Promise<string> {
   await form('/start/sendMessage', { phone })

@@ -1,14 +1,14 @@
 // Changes of a user's own credentials. Like the real server, these trust the `userId` they are sent.
 import { ok, refuse } from '../envelope.ts'
 import type { Router } from '../router.ts'
-import { sameId } from '../state.ts'
+import { findUser } from '../state.ts'
 import { checkCode, consumeVerification } from '../sms.ts'
 import { field, findByLoginName, isMobileNumber, passwordProblem } from '../accounts.ts'
 
 export function register(app: Router): void {
   // form body {password, newPassword, userId}
   app.post('/user/updatePassword', ({ body, state }) => {
-    const user = state.users.find((u) => sameId(u.userId, field(body, 'userId')))
+    const user = findUser(state, field(body, 'userId'))
     if (!user) return refuse('用户不存在')
     if (user.password !== field(body, 'password')) return refuse('原密码错误')
     const next = field(body, 'newPassword')
@@ -22,7 +22,7 @@ export function register(app: Router): void {
   // form body {phone, code, userId}: the code was sent to the new number
   app.post('/user/updateUserPhone', ({ body, state }) => {
     const phone = field(body, 'phone')
-    const user = state.users.find((u) => sameId(u.userId, field(body, 'userId')))
+    const user = findUser(state, field(body, 'userId'))
     if (!user) return refuse('用户不存在')
     if (!isMobileNumber(phone)) return refuse('手机号码格式错误')
     const holder = findByLoginName(state, phone)

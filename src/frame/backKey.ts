@@ -1,4 +1,5 @@
 // What the device's back key does on a route.
+import type { Router } from 'vue-router'
 
 export type BackAction = 'closeScanner' | 'back'
 
@@ -11,4 +12,10 @@ export function backAction(path: string, scannerOpen: boolean): BackAction {
 /** Whether the app's history has a page to go back to (the router's history state keeps `back`). */
 export function canGoBack(state: unknown): boolean {
   return typeof state === 'object' && state !== null && typeof (state as { back?: unknown }).back === 'string'
+}
+
+/** Back one page; with no page of the app's own to go back to, the home tab. */
+export function goBackOnePage(router: Router): void {
+  if (canGoBack(router.options.history.state)) router.back()
+  else void router.replace('/home')
 }

@@ -3,7 +3,8 @@ import { storage } from '@/platform'
 import { RESULT_GROUP, RESULT_USER } from './storageKeys'
 import type { GroupMembership, User } from './types'
 
-function isUser(value: unknown): value is User {
+/** A user record: at least a `userId`. */
+export function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null && 'userId' in value
 }
 

@@ -1,6 +1,5 @@
 // Emergency contacts: the limit and the checks of the two saves, each with its own texts.
 import { mobileNumberPattern } from '@/frame/types'
-import type { ContactRecord } from './contactTypes'
 
 export const MAX_CONTACTS = 5
 
@@ -22,12 +21,6 @@ export function contactProblem(name: string, tel: string, texts: ContactCheckTex
   if (name === '') return texts.emptyName
   if (tel === '' || !mobileNumberPattern.test(tel)) return texts.badNumber
   return null
-}
-
-/** The contacts of a list reply; entries that are not records are left out. */
-export function contactList(data: unknown): ContactRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((c): c is ContactRecord => typeof c === 'object' && c !== null)
 }
 
 export function canAddContact(count: number): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { archiveBlocks, editorOptions, saveQuery, shownArchive, splitChoice, toggleEntry } from './health'
+import { archiveBlocks, editorOptions, saveQuery, shownArchive, toggleEntry } from './health'
+import { splitChoice } from './rescueRecords'
 import type { HealthOptions } from './healthTypes'
 
 describe('the archive as the view shows it', () => {

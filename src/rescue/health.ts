@@ -1,5 +1,5 @@
 // The health archive as the screen shows and saves it.
-import { illnessNames } from './rescueRecords'
+import { illnessNames, recordsOf, splitChoice } from './rescueRecords'
 import type { HealthArchive } from './types'
 import type { HealthArchiveSave, HealthOptions } from './healthTypes'
 
@@ -31,29 +31,16 @@ export function shownArchive(data: HealthArchive): HealthArchive {
   return data.illnessName ? { ...data, illnessName: illnessNames(data.illnessName) } : { ...data }
 }
 
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null) : []
-}
-
 /** The editor's options of a reply; entries that are not records are left out. */
 export function editorOptions(data: HealthOptions | null | undefined): HealthOptions {
   if (!data || typeof data !== 'object') return { Blood: [], Illness: [] }
-  return { ...data, Blood: records(data.Blood), Illness: records(data.Illness) }
+  return { ...data, Blood: recordsOf(data.Blood), Illness: recordsOf(data.Illness) }
 }
 
 /** The blood-type choice "bloodId/bloodName" of an archive; "" when it has none. */
 export function bloodChoiceOf(archive: HealthArchive | null | undefined): string {
   if (!archive || archive.bloodId === null || archive.bloodId === undefined || String(archive.bloodId) === '') return ''
   return `${archive.bloodId}/${archive.bloodName ?? ''}`
-}
-
-/** The part before the first "/" and the part between it and the next "/" or the end. */
-export function splitChoice(choice: string): { id: string; name: string } {
-  const at = choice.indexOf('/')
-  if (at < 0) return { id: choice, name: '' }
-  const rest = choice.slice(at + 1)
-  const end = rest.indexOf('/')
-  return { id: choice.slice(0, at), name: end < 0 ? rest : rest.slice(0, end) }
 }
 
 /** Chooses an illness entry at the end of the list, or drops it when chosen. */

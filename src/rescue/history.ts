@@ -1,5 +1,5 @@
 // Entries of the histories of calls and rescues, with the date texts they show.
-import { historyTimes, type HistoryTimes } from './rescueRecords'
+import { historyTimes, isRecord, type HistoryTimes } from './rescueRecords'
 import type { Rescue, RescueInfo } from './types'
 
 /** The histories first show this many entries, the rest after a scroll to the end. */
@@ -19,10 +19,6 @@ function epochOf(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
   // beyond the range of a date the texts would read "NaN"
   return typeof n === 'number' && !Number.isNaN(new Date(n).getTime()) ? n : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
 }
 
 /** The call with its date texts in local time; a call without a usable time shows none. */

@@ -18,75 +18,48 @@ export interface LocationCheckDeps {
   alive(): boolean
 }
 
-function logFailure(step: string, error: unknown): void {
-  console.warn(`location check: ${step} failed`, error instanceof Error ? error.message : '')
+const FAILED = Symbol('failed')
+
+/** One native step; a failure is logged and gives FAILED. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof FAILED> {
+  try {
+    return await run()
+  } catch (error) {
+    console.warn(`location check: ${name} failed`, error instanceof Error ? error.message : '')
+    return FAILED
+  }
 }
 
 /** GPS off: ask, open the settings screen, and ask again for as long as it stays off. */
 export async function forlocationAndroid(deps: LocationCheckDeps): Promise<void> {
   for (;;) {
-    let enabled: boolean
-    try {
-      enabled = await deps.location.gpsProviderEnabled()
-    } catch (error) {
-      logFailure('GPS provider', error)
-      return
-    }
-    if (enabled || !deps.alive()) return
-    let confirmed: boolean
-    try {
-      confirmed = await deps.location.pageConfirm(LOCATION_PROMPT)
-    } catch (error) {
-      logFailure('dialog', error)
-      return
-    }
-    if (!deps.alive()) return
+    const enabled = await step('GPS provider', () => deps.location.gpsProviderEnabled())
+    if (enabled === FAILED || enabled || !deps.alive()) return
+    const confirmed = await step('dialog', () => deps.location.pageConfirm(LOCATION_PROMPT))
+    if (confirmed === FAILED || !deps.alive()) return
     if (!confirmed) {
       deps.leaveToHome()
       return
     }
-    try {
-      await deps.location.openLocationSettings(LOCATION_SETTINGS_REQUEST)
-    } catch (error) {
-      logFailure('settings screen', error)
-      return
-    }
+    if ((await step('settings screen', () => deps.location.openLocationSettings(LOCATION_SETTINGS_REQUEST))) === FAILED) return
     if (!deps.alive()) return
   }
 }
 
 /** Not authorised (0 not decided, 1 restricted, 2 denied): offer the app's settings page. */
 export async function forlocationIos(deps: LocationCheckDeps): Promise<void> {
-  let status: number
-  try {
-    status = await deps.location.locationAuthorization()
-  } catch (error) {
-    logFailure('authorisation', error)
-    return
-  }
+  const status = await step('authorisation', () => deps.location.locationAuthorization())
   if (status !== 0 && status !== 1 && status !== 2) return
   if (!deps.alive()) return
-  let choice: number
-  try {
-    choice = await deps.confirm(LOCATION_PROMPT, '提示', ['返回', '去设置'])
-  } catch (error) {
-    logFailure('dialog', error)
-    return
-  }
-  if (!deps.alive()) return
+  const choice = await step('dialog', () => deps.confirm(LOCATION_PROMPT, '提示', ['返回', '去设置']))
+  if (choice === FAILED || !deps.alive()) return
   if (choice !== 1) {
     deps.leaveToHome()
     return
   }
-  deps.location.openSystemUrl('app-settings:').catch((error: unknown) => logFailure('app settings', error))
-  let restart: number
-  try {
-    restart = await deps.confirm(RESTART_PROMPT, '提示', ['否', '是'])
-  } catch (error) {
-    logFailure('dialog', error)
-    return
-  }
-  if (!deps.alive()) return
+  void step('app settings', () => deps.location.openSystemUrl('app-settings:'))
+  const restart = await step('dialog', () => deps.confirm(RESTART_PROMPT, '提示', ['否', '是']))
+  if (restart === FAILED || !deps.alive()) return
   if (restart === 1) deps.location.restartApp()
   else deps.leaveToHome()
 }

@@ -1,8 +1,11 @@
 // Status rules and display helpers of calls for help, shared by every rescue screen.
+import type { LocationQueryValue } from 'vue-router'
 import { storage } from '@/platform'
 import { Format } from '@/frame/format'
-import { POINT, RESULT_GROUP } from '@/frame/storageKeys'
-import type { HealthArchive, NearbyFirstAider, Rescue, RescueInfo, RescueWithInfos } from './types'
+import { storedGroup } from '@/frame/session'
+import { POINT } from '@/frame/storageKeys'
+import { isResponder, type GroupMembership } from '@/frame/types'
+import type { DistanceQuery, HealthArchive, NearbyFirstAider, Rescue, RescueInfo, RescueWithInfos } from './types'
 
 /** The nearby search: metres around the caller, minutes since the last report. */
 export const NEARBY_DISTANCE = 5000
@@ -20,32 +23,37 @@ export const FALLBACK_CALL_POSITION: Position = { latitude: 39.90793074, longitu
 /** The distance calls of the rescue screens send this own position when none is stored. */
 export const FALLBACK_DISTANCE_POSITION: Position = { longitude: 120.187528, latitude: 30.341059 }
 
-function coordinate(value: unknown): number | null {
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** The entries of a server list that are records; anything else (or no list) gives none. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []
+}
+
+/** A number, also one sent as text; null for anything else. */
+function numberOf(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? n : null
 }
 
 /** A position from a record, or null when either coordinate is missing or not a number. */
 export function positionOf(record: unknown): Position | null {
-  if (typeof record !== 'object' || record === null) return null
-  const r = record as Record<string, unknown>
-  const latitude = coordinate(r.latitude)
-  const longitude = coordinate(r.longitude)
+  if (!isRecord(record)) return null
+  const latitude = numberOf(record.latitude)
+  const longitude = numberOf(record.longitude)
   return latitude === null || longitude === null ? null : { latitude, longitude }
 }
 
-/**
- * `isRescue`: the stored memberships hold a first-aid instructor or first-aider in force
- * (groupId 1 or 2, status 1). Unreadable entries count as none.
- */
+/** The distance call's points: from one position to another. */
+export function distanceQuery(from: Position, to: Position): DistanceQuery {
+  return { longitudeFirst: from.longitude, latitudeFirst: from.latitude, longitudeLast: to.longitude, latitudeLast: to.latitude }
+}
+
+/** `isRescue`: the stored memberships hold a responder in force. Unreadable entries count as none. */
 export function storedIsRescue(): boolean {
-  const list = storage.readJson<unknown>(RESULT_GROUP)
-  if (!Array.isArray(list)) return false
-  return list.some((entry) => {
-    if (typeof entry !== 'object' || entry === null) return false
-    const { groupId, status } = entry as { groupId?: unknown; status?: unknown }
-    return (Number(groupId) === 1 || Number(groupId) === 2) && Number(status) === 1
-  })
+  return isResponder(recordsOf<GroupMembership>(storedGroup()))
 }
 
 /** The device's last position from storage `point`, or null. */
@@ -58,9 +66,7 @@ export function storedPosition(): Position | null {
  * without a call record counts as none.
  */
 export function runningCallOf(data: unknown): RescueWithInfos | null {
-  if (typeof data !== 'object' || data === null) return null
-  const rescue = (data as { rescue?: unknown }).rescue
-  return typeof rescue === 'object' && rescue !== null ? (data as RescueWithInfos) : null
+  return isRecord(data) && isRecord(data.rescue) ? (data as unknown as RescueWithInfos) : null
 }
 
 export function isRunning(rescue: Pick<Rescue, 'status'>): boolean {
@@ -74,7 +80,7 @@ export function isRunning(rescue: Pick<Rescue, 'status'>): boolean {
 export function firstResponderIds(list: readonly NearbyFirstAider[]): number[] {
   return list
     .slice(0, FIRST_RESPONDERS)
-    .map((entry) => coordinate((entry as Partial<NearbyFirstAider> | null)?.userId))
+    .map((entry) => numberOf((entry as Partial<NearbyFirstAider> | null)?.userId))
     .filter((id): id is number => id !== null)
 }
 
@@ -82,21 +88,21 @@ export function nearbyMarkerText(distance: unknown): string {
   return `距离您当前位置${distance ?? ''}米`
 }
 
-/**
- * Illness names from "3/高血压,5/糖尿病": of each piece the part between its first "/" and the
- * next "/" or its end; a piece without "/" gives an empty name and keeps its comma.
- */
+/** Of an "id/name" entry: the part before the first "/" and the part between it and the next "/" or the end. */
+export function splitChoice(choice: string): { id: string; name: string } {
+  const at = choice.indexOf('/')
+  if (at < 0) return { id: choice, name: '' }
+  const rest = choice.slice(at + 1)
+  const end = rest.indexOf('/')
+  return { id: choice.slice(0, at), name: end < 0 ? rest : rest.slice(0, end) }
+}
+
+/** Illness names from "3/高血压,5/糖尿病"; a piece without "/" gives an empty name and keeps its comma. */
 export function illnessNames(illnessName: string | null | undefined): string {
   if (!illnessName) return ''
   return illnessName
     .split(',')
-    .map((piece) => {
-      const at = piece.indexOf('/')
-      if (at < 0) return ''
-      const rest = piece.slice(at + 1)
-      const end = rest.indexOf('/')
-      return end < 0 ? rest : rest.slice(0, end)
-    })
+    .map((piece) => splitChoice(piece).name)
     .join(',')
 }
 
@@ -160,6 +166,12 @@ export function rescueStatusLook(status: number): StatusLook {
 export interface RescueRoute {
   path: '/launch_aid' | '/respond_to_aid'
   query?: { rescueId: string }
+}
+
+/** The first text of a route's query value, or undefined when it has none. */
+export function queryText(value: LocationQueryValue | LocationQueryValue[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
 }
 
 /** Where a history entry of the caller opens: live for a running call, read-only otherwise. */

@@ -1,6 +1,7 @@
 // Password reset by SMS code: the server checks the code in the reset call itself.
 import type { Router } from 'vue-router'
-import { isSuccess, type ReplyEnvelope } from '../envelope'
+import { isSuccess } from '../envelope'
+import type { ScreenRequests } from '../composables/useRequest'
 import { showMiddleToast } from '../notify'
 import { accountsApi } from './api'
 import { phoneNumberProblem, resetProblem, type ChosenPasswordForm } from './rules'
@@ -22,7 +23,7 @@ export async function requestResetCode(phone: string, hooks: CodeHooks): Promise
 /** "修改密码": the server's message is shown whatever it decided; success opens "/login". */
 export async function resetPassword(
   form: ChosenPasswordForm,
-  deps: { raw: <T>(call: Promise<ReplyEnvelope<T>>) => Promise<ReplyEnvelope<T> | null>; router: Router },
+  deps: { raw: ScreenRequests['raw']; router: Router },
 ): Promise<boolean> {
   const problem = resetProblem(form)
   if (problem) {

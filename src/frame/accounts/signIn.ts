@@ -3,7 +3,7 @@
 import type { Router } from 'vue-router'
 import { settle, type ReplyOutcome, type ReplyRule, type ReplyEnvelope } from '../envelope'
 import { showMiddleToast } from '../notify'
-import { canGoBack } from '../backKey'
+import { goBackOnePage } from '../backKey'
 import type { useAppStore } from '../store'
 import { accountsApi } from './api'
 import { accountLoginProblem, codeRequestProblem, smsSignInProblem, type SmsSignInInput } from './rules'
@@ -17,12 +17,6 @@ export type Run = <T>(call: Promise<ReplyEnvelope<T>>, rule?: ReplyRule) => Prom
 export const SIGNED_IN_TOAST = '登录成功'
 /** Shown when a sign-in succeeds without the user record it must carry. */
 export const NO_USER_TOAST = '登录失败'
-
-/** Back one page; with no page of the app's own to go back to, the home tab. */
-export function goBackOnePage(router: Router): void {
-  if (canGoBack(router.options.history.state)) router.back()
-  else void router.replace('/home')
-}
 
 export interface SignInDeps {
   store: AppStore

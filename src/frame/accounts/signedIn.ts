@@ -2,16 +2,13 @@
 import { storage } from '@/platform'
 import { settings } from '@/settings'
 import { pageValues } from '../pageValues'
+import { isUser } from '../session'
 import { LOGIN_NAME, RESULT_GROUP, RESULT_USER } from '../storageKeys'
 import type { useAppStore } from '../store'
-import type { GroupMembership, User } from '../types'
+import type { GroupMembership } from '../types'
 import type { SignInData } from './types'
 
 type AppStore = ReturnType<typeof useAppStore>
-
-function isUser(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && 'userId' in value
-}
 
 export interface SignInWrite {
   /** the password sign-in and a new number's sign-in also set `local_group` */

@@ -20,14 +20,7 @@ export function uploadObjectName(loginName: string | null, now: number, index: n
 }
 
 export function objectStorageClient(): ObjectStorageClient {
-  const s = settings.objectStorage
-  return createObjectStorageClient({
-    region: s.region,
-    bucket: s.bucket,
-    accessKeyId: s.accessKeyId,
-    accessKeySecret: s.accessKeySecret,
-    bucketBaseUrl: s.bucketBaseUrl,
-  })
+  return createObjectStorageClient(settings.objectStorage)
 }
 
 function isEmpty(entry: UploadEntry): entry is '' | null | undefined {

@@ -6,6 +6,7 @@ import { createAppRouter } from '../router'
 import { useAppStore } from '../store'
 import { useBridge } from '@/platform'
 import { SimulatedDevice } from '@/platform/simulator/device'
+import { stubServer } from '../accounts/stubServer'
 import Login from './Login.vue'
 
 async function open(device = new SimulatedDevice('?bridge=manual')) {
@@ -24,16 +25,6 @@ function buttons(w: VueWrapper) {
 
 function input(w: VueWrapper, placeholder: string) {
   return w.find(`input[placeholder="${placeholder}"]`)
-}
-
-function answer(routes: Record<string, unknown>) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const body = routes[new URL(String(url)).pathname]
-      return new Response(JSON.stringify(body ?? { resultCode: 0, resultMsg: '' }), { status: 200, headers: { 'content-type': 'application/json' } })
-    }),
-  )
 }
 
 let mounted: VueWrapper | null = null
@@ -106,7 +97,7 @@ describe('the sign-in screen', () => {
 
   it('a code request for a new number shows the password fields and the 60 s countdown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    answer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 1 } })
+    stubServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 1 } })
     const { wrapper } = await open()
     mounted = wrapper
     await wrapper.findAll('.way')[1]!.trigger('click')
@@ -160,7 +151,7 @@ describe('the push client id', () => {
 describe('after a successful sign-in', () => {
   it('the button stays inert: a second touch neither signs in again nor goes back a second page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    answer({ '/start/login': { resultCode: 1, resultMsg: '', data: { loginUser: { userId: 1001, loginName: '13800000001' }, group: [] } } })
+    stubServer({ '/start/login': { resultCode: 1, resultMsg: '', data: { loginUser: { userId: 1001, loginName: '13800000001' }, group: [] } } })
     const { wrapper, router } = await open()
     mounted = wrapper
     const back = vi.spyOn(router, 'back')

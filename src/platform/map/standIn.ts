@@ -59,6 +59,8 @@ function clampZoom(zoom: number): number {
 
 class StandInMarker implements MapMarker {
   readonly element: HTMLElement
+  readonly anchor: MarkerAnchor
+  readonly offset: PixelOffset
   private position: LngLat
   private text: string
   private handlers: Array<(marker: MapMarker) => void> = []
@@ -85,10 +87,8 @@ class StandInMarker implements MapMarker {
       img.alt = ''
       el.append(img)
     }
-    el.dataset.anchor = options.anchor ?? 'bottom-center'
-    const offset: PixelOffset = options.offset ?? { x: 0, y: 0 }
-    el.dataset.offsetX = String(offset.x)
-    el.dataset.offsetY = String(offset.y)
+    this.anchor = options.anchor ?? 'bottom-center'
+    this.offset = { ...(options.offset ?? { x: 0, y: 0 }) }
     if (options.clickable !== false) {
       el.addEventListener('click', (event) => {
         event.stopPropagation()
@@ -251,12 +251,9 @@ export class StandInMap implements WebMap {
     const c = project(this.center, this.zoom)
     this.element.style.backgroundPosition = `${Math.round(width / 2 - c.x) % GRID}px ${Math.round(height / 2 - c.y) % GRID}px`
     for (const marker of this.list) {
-      const el = marker.element
       const at = toScreen(marker.getPosition(), this.center, this.zoom, width, height)
-      const dx = Number(el.dataset.offsetX) || 0
-      const dy = Number(el.dataset.offsetY) || 0
-      const anchor = ANCHOR_TRANSFORM[(el.dataset.anchor as MarkerAnchor) ?? 'bottom-center'] ?? ANCHOR_TRANSFORM['bottom-center']
-      el.style.transform = `translate(${Math.round(at.x + dx)}px, ${Math.round(at.y + dy)}px) ${anchor}`
+      const anchor = ANCHOR_TRANSFORM[marker.anchor] ?? ANCHOR_TRANSFORM['bottom-center']
+      marker.element.style.transform = `translate(${Math.round(at.x + marker.offset.x)}px, ${Math.round(at.y + marker.offset.y)}px) ${anchor}`
     }
     const info = this.info
     if (info?.position) {

@@ -1,7 +1,6 @@
 // The chat's list and its traffic: text, picture and voice messages sent to the screen's group,
 // and the messages that arrive from it.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { apiUrl, http } from '@/frame/http'
 import { isSuccess } from '@/frame/envelope'
 import { useRequest } from '@/frame/composables/useRequest'
 import { safePictureUrl } from '@/frame/sanitize'
@@ -12,6 +11,7 @@ import type { SoundFile } from '@/platform/im'
 import { createAudioPlayer, type NativeAudioPlayer } from '@/platform/audioPlayer'
 import defaultChatAvatar from '@/static/img/chat/avatar.svg'
 import { imSettings } from '../imSettings'
+import { queryUser } from './api'
 import { createArrivalQueue } from './arrivals'
 import type { ChatHostRules } from './hosts'
 import { chatPictureAddress, chatPictureName, isPictureText, shouldShow, uniquePart } from './rules'
@@ -59,7 +59,7 @@ export function useChatMessages(options: ChatOptions) {
   }
 
   async function sender(userId: string): Promise<User | null> {
-    const reply = await req.raw(http.postQuery<User>(apiUrl('/user/query'), { userId }))
+    const reply = await req.raw(queryUser(userId))
     return reply && isSuccess(reply) && reply.data ? reply.data : null
   }
 
@@ -97,19 +97,25 @@ export function useChatMessages(options: ChatOptions) {
     return id
   }
 
+  /** Sends a group text; false when it did not go. */
+  async function sendGroupText(msg: string): Promise<boolean> {
+    const id = newId()
+    try {
+      await conn.sendGroupText({ id, msg, to: options.groupId(), chatType: 'chatRoom', type: 'groupchat', roomType: false })
+      return true
+    } catch {
+      sent.delete(id)
+      return false
+    }
+  }
+
   async function sendText(): Promise<void> {
     const text = send_content.value
     if (text === '' || textInFlight) return
     textInFlight = true
-    const id = newId()
-    try {
-      await conn.sendGroupText({ id, msg: text, to: options.groupId(), chatType: 'chatRoom', type: 'groupchat', roomType: false })
-    } catch {
-      sent.delete(id)
-      return
-    } finally {
-      textInFlight = false
-    }
+    const done = await sendGroupText(text)
+    textInFlight = false
+    if (!done) return
     append({ status: 1, kind: 'text', content: text, src: ownAvatar() })
     // text typed while it was on its way stays in the field
     if (send_content.value === text) send_content.value = ''
@@ -128,11 +134,7 @@ export function useChatMessages(options: ChatOptions) {
     }
     if (!req.alive()) return
     const address = chatPictureAddress(stored)
-    const id = newId()
-    try {
-      await conn.sendGroupText({ id, msg: address, to: options.groupId(), chatType: 'chatRoom', type: 'groupchat', roomType: false })
-    } catch {
-      sent.delete(id)
+    if (!(await sendGroupText(address))) {
       if (req.alive()) rules.sendFailed()
       return
     }

@@ -3,7 +3,7 @@
 // so a slow distance answer cannot bring back an older figure.
 import type { InfoWindow, MapMarker, MarkerOptions, WebMap } from '@/platform/map'
 import { avatarMarker } from '../mapMarkers'
-import { avatarUrl, defaultAvatar } from '../avatar'
+import { avatarImage } from '../avatar'
 import { positionOf, type Position } from '../rescueRecords'
 import type { RescueInfo } from '../types'
 import './responderMarkers.css'
@@ -21,15 +21,9 @@ export interface ResponderMarkers {
 }
 
 function roundIcon(headPic: unknown, size: number): HTMLElement {
-  const img = document.createElement('img')
-  img.className = 'rescue-responder-icon'
-  img.alt = ''
-  img.src = avatarUrl(headPic)
+  const img = avatarImage(headPic, 'rescue-responder-icon')
   img.style.width = `${size}px`
   img.style.height = `${size}px`
-  img.addEventListener('error', () => {
-    if (!img.src.endsWith(defaultAvatar)) img.src = defaultAvatar
-  })
   return img
 }
 

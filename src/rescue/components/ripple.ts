@@ -1,6 +1,6 @@
 // The pulsing rings around a caller's marker: two rings 10 px apart that grow from 22 to 42 px
 // and start again, each hidden while its radius is 24 or less. The speed follows the frame rate.
-import { avatarUrl, defaultAvatar } from '../avatar'
+import { avatarImage } from '../avatar'
 import './callerMarker.css'
 
 /** The drawing surface is a square of this many pixels, laid 16 px left of and above the marker. */
@@ -46,13 +46,7 @@ export interface CallerMarkerContent {
 export function callerMarkerContent(headPic: unknown): CallerMarkerContent {
   const box = document.createElement('div')
   box.className = 'rescue-caller'
-  const img = document.createElement('img')
-  img.className = 'rescue-caller__avatar'
-  img.alt = ''
-  img.src = avatarUrl(headPic)
-  img.addEventListener('error', () => {
-    if (!img.src.endsWith(defaultAvatar)) img.src = defaultAvatar
-  })
+  const img = avatarImage(headPic, 'rescue-caller__avatar')
   const surface = document.createElement('canvas')
   surface.className = 'rescue-caller__ripple'
   surface.width = RIPPLE_SIZE

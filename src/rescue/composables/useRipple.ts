@@ -2,11 +2,15 @@
 // frame by frame, until the screen is left.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { useFrameLoop } from '@/frame/composables/useFrameLoop'
-import { createRipple, rippleFrame } from '../components/ripple'
+import type { WebMap } from '@/platform/map'
+import { callerMarkerContent, createRipple, rippleFrame } from '../components/ripple'
+import type { Position } from '../rescueRecords'
 
 export interface RippleAnimation {
   /** Starts the rings on the surface `delayMs` from now (replacing a pending or running one). */
   startAfter(surface: HTMLCanvasElement, delayMs: number): void
+  /** Places the caller's marker, whose rings start `delayMs` later; a touch on it calls `onTap`. */
+  placeCaller(map: WebMap, position: Position, headPic: unknown, delayMs: number, onTap: () => void): void
   stop(): void
   running(): boolean
 }
@@ -32,6 +36,13 @@ export function useRipple(): RippleAnimation {
     }, delayMs)
   }
 
+  function placeCaller(map: WebMap, position: Position, headPic: unknown, delayMs: number, onTap: () => void): void {
+    const content = callerMarkerContent(headPic)
+    const marker = map.addMarker({ position, content: content.element, anchor: 'center', draggable: false, zIndex: 3 })
+    marker.onClick(onTap)
+    startAfter(content.surface, delayMs)
+  }
+
   if (getCurrentInstance()) onBeforeUnmount(stop)
-  return { startAfter, stop, running: () => pending !== null || loop.running() }
+  return { startAfter, placeCaller, stop, running: () => pending !== null || loop.running() }
 }

@@ -1,0 +1,68 @@
+// Following the caller's call: a poll every second that shows the call's time, the first-aiders
+// who answered (added to the call's group and marked on the map) and the call's end. A slow
+// reply never undoes a newer one; the poll stops when the screen is left.
+import { ref } from 'vue'
+import { usePoll } from '@/frame/composables/usePoll'
+import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
+import { settings } from '@/settings'
+import type { ImSession } from '../chat'
+import { rescueApi } from '../api'
+import { runningCallOf } from '../rescueRecords'
+import type { RescueWithInfos } from '../types'
+import type { CallerMap } from './useCallerMap'
+
+const POLL_MS = 1000
+
+export function useCallFollowing(userId: number | string, im: ImSession, map: CallerMap) {
+  const title = ref('等待救护')
+  const rescue_count = ref(0)
+  const timer = ref('')
+  const rescueId = ref('')
+  const groupId = ref('')
+  /** the server no longer returns the call (it was ended on another device, say) */
+  const ended = ref(false)
+  /** 'running': the user's call was already running; 'new': this screen made it */
+  let form: 'running' | 'new' = 'running'
+
+  const gain_lifeguard = usePoll<ReplyEnvelope<RescueWithInfos | null | ''>>({
+    intervalMs: POLL_MS,
+    request: () => rescueApi.findOnSponsor(userId),
+    apply: (reply, seq) => (isSuccess(reply) ? follow(runningCallOf(reply.data), seq) : false),
+  })
+
+  /** One accepted poll reply: the call, or null once the server no longer returns it. */
+  function follow(call: RescueWithInfos | null, seq: number): boolean {
+    if (!call) {
+      // once the server no longer returns the call it is over, and stays over on this screen
+      gain_lifeguard.stop()
+      ended.value = true
+      title.value = '救护已结束'
+      return true
+    }
+    timer.value = call.rescue.rescueTime ?? ''
+    if (form === 'running') rescueId.value = String(call.rescue.rescueId)
+    const infos = call.rescueInfos
+    if (!infos) return true
+    title.value = '正在救护'
+    rescue_count.value = infos.length
+    if (form === 'running') groupId.value = String(call.rescue.groupChatId ?? '')
+    const known = map.responderCount()
+    for (const info of infos) {
+      // the placeholder stands for no group: nobody is added to it
+      if (groupId.value !== '' && groupId.value !== settings.im.placeholderGroupId) im.addMember(info.rescueUserId, groupId.value)
+      map.place(info, seq)
+    }
+    // a first-aider who has just answered comes into view, however far away
+    map.takeInNewcomers(known)
+    return true
+  }
+
+  /** Starts following; `newCall`: this screen has just made the call (its id and group are known). */
+  function start(newCall: boolean): void {
+    form = newCall ? 'new' : 'running'
+    map.showResponders(newCall)
+    gain_lifeguard.start()
+  }
+
+  return { title, rescue_count, timer, rescueId, groupId, ended, start }
+}
