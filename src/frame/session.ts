@@ -18,7 +18,9 @@ export function isSignedIn(): boolean {
   return storedUser() !== null
 }
 
+/** The stored memberships; a broken list or broken entries count as none. */
 export function storedGroup(): GroupMembership[] {
   const value = storage.readJson<unknown>(RESULT_GROUP)
-  return Array.isArray(value) ? (value as GroupMembership[]) : []
+  if (!Array.isArray(value)) return []
+  return value.filter((g): g is GroupMembership => typeof g === 'object' && g !== null)
 }

@@ -4,7 +4,7 @@ import { storage } from '@/platform'
 import { Format } from '@/frame/format'
 import { storedGroup } from '@/frame/session'
 import { POINT } from '@/frame/storageKeys'
-import { isResponder, type GroupMembership } from '@/frame/types'
+import { isResponder } from '@/frame/types'
 import type { DistanceQuery, HealthArchive, NearbyFirstAider, Rescue, RescueInfo, RescueWithInfos } from './types'
 
 /** The nearby search: metres around the caller, minutes since the last report. */
@@ -53,7 +53,7 @@ export function distanceQuery(from: Position, to: Position): DistanceQuery {
 
 /** `isRescue`: the stored memberships hold a responder in force. Unreadable entries count as none. */
 export function storedIsRescue(): boolean {
-  return isResponder(recordsOf<GroupMembership>(storedGroup()))
+  return isResponder(storedGroup())
 }
 
 /** The device's last position from storage `point`, or null. */
