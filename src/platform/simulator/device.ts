@@ -110,6 +110,8 @@ export class SimulatedDevice implements Bridge {
   downloadStatus: number | null = null
   /** The share-service list is refused when true. */
   shareServicesFail = false
+  /** Share services refuse authorisation, or fail every send, while these are set. */
+  shareFailures = { authorize: false, send: false }
 
   constructor(search = typeof location !== 'undefined' ? location.search : '') {
     this.state = loadState(search)
@@ -258,6 +260,13 @@ export class SimulatedDevice implements Bridge {
   /** Records what a stand-in service did (downloads, installs, ...), for the panel and tests. */
   note(kind: string, detail: unknown): void {
     this.record(kind, detail)
+  }
+  failShares(failures: Partial<{ authorize: boolean; send: boolean }>): void {
+    this.shareFailures = { ...this.shareFailures, ...failures }
+  }
+  /** The last message a share service was asked to send, or null. */
+  lastShare(): unknown {
+    return this.logOf('share').at(-1) ?? null
   }
   /** Every later download ends with this status (null: fetch again). */
   failDownloads(status: number | null = 404): void {

@@ -24,6 +24,12 @@ const css = `
 #device-toast{position:fixed;left:50%;bottom:20%;transform:translateX(-50%);background:#000c;color:#fff;padding:6px 12px;border-radius:4px;z-index:99999;pointer-events:none}
 `
 
+function shareLine(message: unknown): string {
+  if (!message || typeof message !== 'object') return 'no share yet'
+  const m = message as { service?: string; title?: string; href?: string; extra?: { scene?: string }; failed?: boolean }
+  return `last share ${m.service ?? ''} ${m.extra?.scene ?? ''}${m.failed ? ' (failed)' : ''}: ${m.title ?? ''} ${m.href ?? ''}`
+}
+
 export function installDevicePanel(device: SimulatedDevice): void {
   if (new URLSearchParams(location.search).get('panel') === '0') return
   document.head.append(el('style', { textContent: css }))
@@ -69,6 +75,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
   settingsBack.onclick = () => device.returnFromSettings()
 
   const dialogs = el('div')
+  const lastShare = el('div', { className: 'last-share' })
   const log = el('div', { className: 'log' })
   body.append(
     el('div', {}, [back, ' ', resume]),
@@ -77,6 +84,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
     el('div', {}, ['lat ', lat, el('br'), 'lng ', lng, move]),
     el('div', {}, [el('label', {}, [gps, 'GPS']), ' iOS location ', auth, ' ', settingsBack]),
     dialogs,
+    lastShare,
     log,
   )
 
@@ -90,6 +98,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
     gps.checked = device.state.gps
     auth.value = String(device.state.locationAuthorization)
     settingsBack.hidden = !device.settingsOpen()
+    lastShare.textContent = shareLine(device.lastShare())
     dialogs.replaceChildren(
       ...device.dialogs.map((d) => {
         const box = el('div', { className: 'dialog' }, [el('b', { textContent: d.title }), el('div', { textContent: d.message })])

@@ -1,4 +1,5 @@
-// Stand-in share services: every authorisation and send succeeds and is recorded on the device.
+// Stand-in share services: every message that would go out is recorded on the device (link, title,
+// text, pictures, scene). Tests make authorisations or sends fail through the device's switches.
 import type { ShareService } from '../devices'
 import type { SimulatedDevice } from './device'
 
@@ -6,14 +7,16 @@ function service(device: SimulatedDevice, id: string): ShareService {
   const s: ShareService = {
     id,
     authenticated: false,
-    authorize(onDone) {
-      s.authenticated = true
-      device.note('shareAuthorize', id)
-      setTimeout(onDone, 0)
+    authorize(onDone, onError) {
+      const refused = device.shareFailures.authorize
+      device.note('shareAuthorize', { service: id, refused })
+      if (!refused) s.authenticated = true
+      setTimeout(() => (refused ? onError('authorisation refused') : onDone()), 0)
     },
-    send(message, onDone) {
-      device.note('share', { service: id, ...message })
-      setTimeout(onDone, 0)
+    send(message, onDone, onError) {
+      const failed = device.shareFailures.send
+      device.note('share', { service: id, ...message, failed })
+      setTimeout(() => (failed ? onError('send failed') : onDone()), 0)
     },
   }
   return s
