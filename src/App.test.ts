@@ -67,4 +67,25 @@ describe('the back key', () => {
     await back(router)
     expect(router.currentRoute.value.path).toBe('/home')
   })
+
+  it.each([
+    ['/home/curriculum', true, true],
+    ['/home/curriculum', false, false],
+    ['/train_details', true, true],
+    ['/train_details', false, false],
+    ['/rescue', true, false],
+    ['/login', false, false],
+  ])('on %s with the scanner open=%s the key closes the scanner: %s', async (path, open, closes) => {
+    const { device, router, store } = await start('/home')
+    await router.push(path)
+    await flushPromises()
+    store.scanBecreated = open
+    const layer = store.closeScanLayer
+
+    device.pressBack()
+    if (!closes) await back(router)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(closes ? path : '/home')
+    expect(store.closeScanLayer).toBe(closes ? !layer : layer)
+  })
 })

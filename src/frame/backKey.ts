@@ -1,17 +1,40 @@
-// What the device's back key does on a route.
+// The device's back key. Screens and components may claim it; the newest claim is asked first,
+// and when no claim takes the press, the app goes back one page.
 import type { Router } from 'vue-router'
 
-export type BackAction = 'closeScanner' | 'back'
+/** A claim on the back key; returning false passes the press on to the claim below it. */
+export type BackClaim = () => boolean | void
 
-const SCANNER_ROUTES = new Set(['/home/curriculum', '/train_details'])
+const claims: BackClaim[] = []
 
-export function backAction(path: string, scannerOpen: boolean): BackAction {
-  return SCANNER_ROUTES.has(path) && scannerOpen ? 'closeScanner' : 'back'
+/** Adds a claim on top; the returned function releases exactly this claim. */
+export function claimBackKey(claim: BackClaim): () => void {
+  const mine = () => claim()
+  claims.push(mine)
+  return () => {
+    const at = claims.lastIndexOf(mine)
+    if (at >= 0) claims.splice(at, 1)
+  }
+}
+
+/** Offers a press to the claims, newest first; true when one of them took it. */
+export function offerBackPress(): boolean {
+  for (let i = claims.length - 1; i >= 0; i--) {
+    const claim = claims[i]
+    if (claim && claim() !== false) return true
+  }
+  return false
 }
 
 /** Whether the app's history has a page to go back to (the router's history state keeps `back`). */
 export function canGoBack(state: unknown): boolean {
   return typeof state === 'object' && state !== null && typeof (state as { back?: unknown }).back === 'string'
+}
+
+/** The back key: a claim takes it, else one page back; at the first page it does nothing. */
+export function pressBack(router: Router): void {
+  if (offerBackPress()) return
+  if (canGoBack(router.options.history.state)) router.back()
 }
 
 /** Back one page; with no page of the app's own to go back to, the home tab. */

@@ -1,9 +1,74 @@
-// The date library with its Chinese locale, set up once for every screen.
-import dayjs from 'dayjs'
+// The one date module: dayjs with its Chinese locale, the app's own date patterns on top of it,
+// and the clock that "now" is read from (tests set their own).
+import dayjs, { type Dayjs } from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import relativeTime from 'dayjs/plugin/relativeTime'
 
 dayjs.extend(relativeTime)
 dayjs.locale('zh-cn')
 
-export { dayjs }
+export { dayjs, type Dayjs }
+
+export type DateInput = Date | number | string
+
+let clock: () => number = () => Date.now()
+
+/** The current time in epoch ms, from the clock in use. */
+export function nowMs(): number {
+  return clock()
+}
+
+/** The current time as a date of the library. */
+export function now(): Dayjs {
+  return dayjs(clock())
+}
+
+/** Reads "now" from another clock until the returned function puts the old one back. */
+export function setClock(source: () => number): () => void {
+  const before = clock
+  clock = source
+  return () => {
+    clock = before
+  }
+}
+
+// texts are parsed as the platform's Date does, so "2026-03-05" stays midnight UTC as before
+function toDayjs(value: DateInput): Dayjs {
+  return dayjs(value instanceof Date ? value : new Date(value))
+}
+
+const TOKENS: Record<string, string> = { yyyy: 'YYYY', MM: 'MM', dd: 'DD', hh: 'HH', mm: 'mm', ss: 'ss' }
+
+/** A pattern of ours as the library's format text: tokens translated, everything else kept as it is. */
+function libraryPattern(pattern: string): string {
+  return pattern
+    .split(/(yyyy|MM|dd|hh|mm|ss)/)
+    .map((part) => TOKENS[part] ?? part.replace(/[^\]]+/g, (literal) => `[${literal}]`))
+    .join('')
+}
+
+/**
+ * Replaces yyyy, MM, dd, hh (24-hour), mm and ss in the pattern with the date's local parts; every
+ * other character is kept.
+ */
+export function Format(value: DateInput, pattern: string): string {
+  const d = toDayjs(value)
+  if (!d.isValid()) return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, 'NaN')
+  return d.format(libraryPattern(pattern))
+}
+
+/** "YYYY-MM-DD" with month and day of two digits. */
+export function transFormat(value: DateInput): string {
+  return Format(value, 'yyyy-MM-dd')
+}
+
+/** The patterns screens use. */
+export const datePatterns = {
+  date: 'yyyy-MM-dd',
+  dateTime: 'yyyy-MM-dd hh:mm:ss',
+  chineseDate: 'yyyy年MM月dd日',
+  chineseDateTime: 'yyyy年MM月dd日 hh:mm:ss',
+  dateTimeWideColons: 'yyyy-MM-dd hh：mm：ss',
+  time: 'hh:mm:ss',
+  day: 'dd',
+} as const

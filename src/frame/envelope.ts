@@ -64,3 +64,18 @@ export async function settle<T>(call: Promise<ReplyEnvelope<T>>, rule: ReplyRule
   if (duration !== false && reply && reply.resultMsg) showMiddleToast(reply.resultMsg, duration)
   return { ok: false, refused: true, msg: reply?.resultMsg ?? '', reply }
 }
+
+/** A `pageDto` body for page `page` (from 0). */
+export function pageDto<F>(page: number, pageSize: number, data: F, sortDto: SortDto | '' = ''): PageDto<F> {
+  return { currentPage: page, pageSize, sortDto, data }
+}
+
+/** Query paging fields beside the filters. */
+export function queryPage<F extends object>(filters: F, page: number, pageSize: number): QueryPaging<F> {
+  return { ...filters, currentPage: page, pageSize }
+}
+
+/** A `pageNo` body: the filters with `pageNo` and `pageSize` at the top level. */
+export function pageNoPage<F extends object>(filters: F, page: number, pageSize: number): PageNoPaging<F> {
+  return { ...filters, pageNo: page, pageSize }
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { litTab } from './homeTabs'
-import { backAction, canGoBack } from './backKey'
 
 describe('lit tab', () => {
   it.each([
@@ -14,24 +13,5 @@ describe('lit tab', () => {
     ['index', '/home?x=1', 3, 3],
   ])('%s at %s (was %i) lights %i', (name, path, was, expected) => {
     expect(litTab(name, path, was)).toBe(expected)
-  })
-})
-
-describe('back key', () => {
-  it.each([
-    ['/home/curriculum', true, 'closeScanner'],
-    ['/home/curriculum', false, 'back'],
-    ['/train_details', true, 'closeScanner'],
-    ['/train_details', false, 'back'],
-    ['/home', true, 'back'],
-    ['/login', false, 'back'],
-  ])('%s with the scanner open=%s: %s', (path, open, expected) => {
-    expect(backAction(path, open)).toBe(expected)
-  })
-
-  it('knows the first page of the history', () => {
-    expect(canGoBack({ back: null, current: '/home' })).toBe(false)
-    expect(canGoBack(null)).toBe(false)
-    expect(canGoBack({ back: '/home', current: '/login' })).toBe(true)
   })
 })

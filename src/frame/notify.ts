@@ -1,6 +1,8 @@
-// The app's toasts (the UI kit's), in one place.
-import { showToast } from 'vant'
+// The app's toasts, dialogs, confirmations and loading indicators (the UI kit's), in one place:
+// nothing else opens them.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 export function showMiddleToast(message: string, duration = 2000): void {
   showToast({ message, position: 'middle', duration })
@@ -13,4 +15,64 @@ export function showTopToast(message: string, duration = 2000): void {
 /** A toast given a text alone: the UI kit's default position and time. */
 export function showPlainToast(message: string): void {
   showToast(message)
+}
+
+/** Closes whatever toast or loading indicator is open. */
+export function closeToasts(): void {
+  closeToast()
+}
+
+export interface DialogText {
+  message: string
+  title?: string
+  confirmText?: string
+  cancelText?: string
+  /** whether a touch beside the box dismisses it (as a cancel); the UI kit's default is no */
+  closeOnOverlay?: boolean
+}
+
+function dialogOptions(text: DialogText) {
+  return {
+    message: text.message,
+    title: text.title,
+    confirmButtonText: text.confirmText,
+    cancelButtonText: text.cancelText,
+    closeOnClickOverlay: text.closeOnOverlay ?? false,
+  }
+}
+
+/** A box with one button; resolves when it is closed, however that happens. */
+export function alertBox(text: DialogText): Promise<void> {
+  return showDialog(dialogOptions(text)).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** A box with confirm and cancel; resolves true only for the confirm button. */
+export function confirmBox(text: DialogText): Promise<boolean> {
+  return showConfirmDialog(dialogOptions(text)).then(
+    () => true,
+    () => false,
+  )
+}
+
+export interface LoadingHandle {
+  close(): void
+}
+
+/**
+ * A spinner with a text that stays until closed. `blockTouches` keeps the screen below from
+ * taking touches meanwhile. Closing it twice is harmless.
+ */
+export function showLoading(message: string, blockTouches = false): LoadingHandle {
+  const toast = showLoadingToast({ message, loadingType: 'spinner', duration: 0, forbidClick: blockTouches })
+  let open = true
+  return {
+    close() {
+      if (!open) return
+      open = false
+      toast.close()
+    },
+  }
 }

@@ -1,5 +1,6 @@
 // A screen's requests with the envelope rule. Once the screen is left, replies change nothing:
-// the promise then never settles, so no code after the await runs and nothing navigates.
+// the promise then never settles, so no code after the await runs, nothing navigates, and a
+// refusal shows no toast.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { settle, type ReplyOutcome, type ReplyRule } from '../envelope'
 import type { ReplyEnvelope } from '../envelope'
@@ -26,7 +27,8 @@ export function useRequest(): ScreenRequests {
   }
 
   return {
-    run: (call, rule) => guard(settle(call, rule)),
+    // the reply is held back before the envelope rule sees it, so a late refusal shows nothing
+    run: (call, rule) => guard(settle(guard(call), rule)),
     raw: <T,>(call: Promise<ReplyEnvelope<T>>) => guard(call.then((r) => r, () => null)),
     alive: () => alive,
   }

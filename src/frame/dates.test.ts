@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { datePatterns, Format, transFormat } from './format'
+import { datePatterns, Format, now, nowMs, setClock, transFormat } from './dates'
 
 // 2026-03-05 07:08:09 local time
 const at = new Date(2026, 2, 5, 7, 8, 9)
@@ -27,5 +27,31 @@ describe('Format', () => {
 
   it('transFormat pads month and day', () => {
     expect(transFormat(new Date(2026, 0, 2).getTime())).toBe('2026-01-02')
+  })
+})
+
+describe('Format keeps what is not a token', () => {
+  it.each([
+    // letters the library would read as its own tokens, and its escape brackets
+    ['Day dd of MM (a.m.)', 'Day 05 of 03 (a.m.)'],
+    ['[hh]:mm', '[07]:08'],
+    ['ss]] yyyy [x', '09]] 2026 [x'],
+    ['星期W Q', '星期W Q'],
+  ])('%s', (pattern, expected) => {
+    expect(Format(at, pattern)).toBe(expected)
+  })
+
+  it('an unreadable time reads NaN in every part, as before', () => {
+    expect(Format('not a date', 'yyyy-MM-dd')).toBe('NaN-NaN-NaN')
+  })
+})
+
+describe('the clock', () => {
+  it('"now" comes from the clock set, until it is put back', () => {
+    const restore = setClock(() => at.getTime())
+    expect(nowMs()).toBe(at.getTime())
+    expect(Format(now().toDate(), 'yyyy-MM-dd hh:mm')).toBe('2026-03-05 07:08')
+    restore()
+    expect(Math.abs(nowMs() - Date.now())).toBeLessThan(1000)
   })
 })

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { useInFlight } from './useInFlight'
+
+function pending() {
+  let settle!: (ok: boolean) => void
+  const promise = new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refused')))))
+  return { promise, settle }
+}
+
+describe('an action in flight', () => {
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('ignores touches until its work %s, then takes the next one', async (_name, ok) => {
+    const calls: string[] = []
+    let current = pending()
+    const save = useInFlight((name: string) => {
+      calls.push(name)
+      return current.promise
+    })
+
+    const first = save.run('first')
+    void save.run('second')
+    expect(save.busy.value).toBe(true)
+    expect(calls).toEqual(['first'])
+
+    current.settle(ok)
+    await (ok ? first : first.catch(() => undefined))
+    expect(save.busy.value).toBe(false)
+
+    current = pending()
+    void save.run('third')
+    expect(calls).toEqual(['first', 'third'])
+  })
+})
