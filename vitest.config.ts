@@ -9,6 +9,9 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // the first test that opens a lazy screen pays for compiling it; on a busy machine that
+      // alone can pass the default 5 s
+      testTimeout: 15000,
       setupFiles: ['src/testing/setup.ts'],
     },
   }),
