@@ -32,6 +32,12 @@ describe('object storage', () => {
     expect(back).toEqual({ status: 200, type: 'image/jpeg', body: bytes(3000) })
   })
 
+  it('serves pictures to pages of any origin, so that a canvas drawing them stays exportable', async () => {
+    await createStandInClient(config).put('photo.png', new Blob([bytes(10)], { type: 'image/png' }))
+    const res = await fetch(config.bucketBaseUrl + 'photo.png', { headers: { Origin: 'http://app.example' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
   it('uploads a file in parts and joins them in order, also under a name holding "/"', async () => {
     const client = createStandInClient(config)
     const name = 'wareBazaar-test1700000000000-ab12.image/png'

@@ -79,7 +79,8 @@ export async function handleRaw(req: IncomingMessage, res: ServerResponse, path:
     if (!object) return send(res, 404, error('NoSuchKey'))
     const bytes = Buffer.from(object.data, 'base64')
     if (method === 'HEAD') return send(res, 200, null, { 'Content-Type': object.type, 'Content-Length': String(bytes.length) })
-    return send(res, 200, bytes, { 'Content-Type': object.type, 'Cache-Control': 'no-cache', ...UPLOADED_BYTES_HEADERS })
+    // pictures drawn into a canvas (certificates) are read with CORS: without this header the canvas cannot be exported
+    return send(res, 200, bytes, { 'Content-Type': object.type, 'Cache-Control': 'no-cache', ...UPLOADED_BYTES_HEADERS, 'Access-Control-Allow-Origin': '*' })
   }
 
   if (req.headers['x-oss-access-key-id'] !== OSS_ACCESS_KEY_ID) return send(res, 403, error('InvalidAccessKeyId'))

@@ -15,7 +15,7 @@ function isPicture(bytes: Uint8Array): boolean {
 
 /** What the simulated gallery holds, oldest first; `failNext` makes the next step fail. */
 export const galleryState = {
-  saved: [] as { path: string; size: number }[],
+  saved: [] as { path: string; size: number; width?: number; height?: number }[],
   failNext: null as null | 'load' | 'save' | 'gallery',
 }
 
@@ -52,12 +52,20 @@ function createBitmap(): NativeBitmap {
   }
 }
 
+/** Width and height of a PNG from its header; null for anything else. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || !PNG.every((b, i) => bytes[i] === b)) return null
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  return { width: view.getUint32(16), height: view.getUint32(20) }
+}
+
 export const simulatedGallery: GalleryService = {
   createBitmap,
   async saveToGallery(path) {
     if (failing('gallery')) throw new Error('gallery refused')
     const file = await simulatedFiles.resolve(path)
-    galleryState.saved.push({ path, size: file.blob.size })
-    simulatedDevice()?.note('gallerySave', { path, size: file.blob.size })
+    const size = pngSize(new Uint8Array(await file.blob.arrayBuffer()))
+    galleryState.saved.push({ path, size: file.blob.size, ...size })
+    simulatedDevice()?.note('gallerySave', { path, size: file.blob.size, ...size })
   },
 }

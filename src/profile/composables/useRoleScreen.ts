@@ -1,0 +1,147 @@
+// What the four role screens share: whose role is shown (the route's person or the signed-in
+// user), the identity step, the identity check and the record query, the status scale, the
+// redirect to the basic information form, and saving the drawn certificate.
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useRequest } from '@/frame/composables/useRequest'
+import { showLoading, showMiddleToast, type LoadingHandle } from '@/frame/notify'
+import { down } from '@/frame/pageServices'
+import { useAppStore } from '@/frame/store'
+import type { User } from '@/frame/types'
+import { profileApi } from '../api'
+import { roleRecordOf, roleView } from '../roles'
+import type { RoleFlag, RoleRecord, RoleView } from '../types'
+
+export const IDENTITY_REFUSED = '姓名或身份证不正确'
+export const FIELDS_MISSING = '请填写完整信息'
+export const REDIRECTING = '基础信息不完整,正在跳转到基础页面'
+
+export interface Person {
+  name: string
+  idCard: string
+  userId: string | number
+}
+
+function text(value: LocationQuery[string] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The person a route query names (the certificate query sets it), or null for one's own role. */
+export function queryPerson(query: LocationQuery): Person | null {
+  const userId = text(query.userId)
+  if (!userId) return null
+  return { userId, name: text(query.name), idCard: text(query.idCard) }
+}
+
+export interface RoleScreenOptions {
+  /** the instructor's screen sends the identity step only with both fields filled */
+  requireFields?: boolean
+}
+
+export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
+  const route = useRoute()
+  const router = useRouter()
+  const store = useAppStore()
+  const req = useRequest()
+
+  const view = ref<RoleView>('opening')
+  const record = shallowRef<RoleRecord | null>(null)
+  const person = shallowRef<User | null>(null)
+  /** the drawn certificate as a PNG data URL; empty until drawn */
+  const newpic = ref('')
+  const name = ref('')
+  const idCard = ref('')
+  const sending = ref(false)
+
+  // every start counts: a reply of an earlier start (another person) changes nothing
+  let run = 0
+  let redirectTimer: ReturnType<typeof setTimeout> | null = null
+  let indicator: LoadingHandle | null = null
+
+  function stopRedirect(): void {
+    if (redirectTimer !== null) clearTimeout(redirectTimer)
+    redirectTimer = null
+    indicator?.close()
+    indicator = null
+  }
+
+  function redirectToBasicInform(): void {
+    indicator = showLoading(REDIRECTING, true)
+    redirectTimer = setTimeout(() => {
+      stopRedirect()
+      void router.replace('/basic_inform')
+    }, 1000)
+  }
+
+  async function queryLifeguard(who: Person): Promise<void> {
+    const mine = run
+    const check = await req.run(profileApi.findByNameAndIdCard(who.name, who.idCard, who.userId, flag), { toast: 3000 })
+    if (mine !== run || !check.ok) return
+    const out = await req.run(profileApi.queryOther(flag, who.userId), { toast: false })
+    if (mine !== run || !out.ok) return
+    const found = roleRecordOf(out.data, flag)
+    const user = out.data?.user ?? null
+    record.value = found
+    person.value = user
+    let next = roleView(flag, found)
+    if (next === 'application' && !user?.education) {
+      next = 'redirecting'
+      redirectToBasicInform()
+    }
+    view.value = next
+  }
+
+  function start(query: LocationQuery): void {
+    run += 1
+    stopRedirect()
+    record.value = null
+    person.value = null
+    newpic.value = ''
+    view.value = 'opening'
+    const asked = queryPerson(query)
+    if (asked) return void queryLifeguard(asked)
+    const own = store.local_user
+    if (own && own.name && own.idCard) return void queryLifeguard({ name: own.name, idCard: own.idCard, userId: own.userId })
+    view.value = 'identity'
+  }
+
+  /** The identity step's "下一步". */
+  async function next(): Promise<void> {
+    if (sending.value) return
+    const own = store.local_user
+    if (!own) return
+    if (opts.requireFields && (!name.value || !idCard.value)) {
+      showMiddleToast(FIELDS_MISSING, 500)
+      return
+    }
+    const mine = run
+    const typed = { name: name.value, idCard: idCard.value, userId: own.userId }
+    sending.value = true
+    const out = await req.run(profileApi.updateNameAndIdCard(typed.name, typed.idCard, typed.userId), { toast: false })
+    sending.value = false
+    if (mine !== run) return
+    if (!out.ok) {
+      showMiddleToast(IDENTITY_REFUSED, 500)
+      return
+    }
+    view.value = 'opening'
+    await queryLifeguard(typed)
+  }
+
+  function savePic(): Promise<boolean> {
+    return down(newpic.value)
+  }
+
+  onBeforeRouteUpdate((to) => {
+    if (to.path === route.path) start(to.query)
+  })
+  onBeforeUnmount(() => {
+    run += 1
+    stopRedirect()
+  })
+
+  start(route.query)
+
+  return { view, record, person, newpic, name, idCard, sending, next, savePic, queryLifeguard }
+}
