@@ -1,7 +1,7 @@
 // What a role certificate holds, as an ordered list of drawing steps: the background, the portrait,
 // the values of the rows (their labels are printed on the background) and the seal over them.
 // Drawn at twice the size it is shown at.
-import { Format } from '@/frame/format'
+import { Format } from '@/frame/dates'
 import type { User } from '@/frame/types'
 import type { AmbulanceDivision, Ambulanceman, Member, RoleFlag, RoleRecord, Volunteer } from '../types'
 

@@ -3,6 +3,7 @@
 // redirect to the basic information form, and saving the drawn certificate.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useInFlight } from '@/frame/composables/useInFlight'
 import { useRequest } from '@/frame/composables/useRequest'
 import { showLoading, showMiddleToast, type LoadingHandle } from '@/frame/notify'
 import { down } from '@/frame/pageServices'
@@ -52,7 +53,6 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
   const newpic = ref('')
   const name = ref('')
   const idCard = ref('')
-  const sending = ref(false)
 
   // every start counts: a reply of an earlier start (another person) changes nothing
   let run = 0
@@ -107,8 +107,7 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
   }
 
   /** The identity step's "下一步". */
-  async function next(): Promise<void> {
-    if (sending.value) return
+  const next = useInFlight(async () => {
     const own = store.local_user
     if (!own) return
     if (opts.requireFields && (!name.value || !idCard.value)) {
@@ -117,9 +116,7 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
     }
     const mine = run
     const typed = { name: name.value, idCard: idCard.value, userId: own.userId }
-    sending.value = true
     const out = await req.run(profileApi.updateNameAndIdCard(typed.name, typed.idCard, typed.userId), { toast: false })
-    sending.value = false
     if (mine !== run) return
     if (!out.ok) {
       showMiddleToast(IDENTITY_REFUSED, 500)
@@ -127,7 +124,7 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
     }
     view.value = 'opening'
     await queryLifeguard(typed)
-  }
+  })
 
   function savePic(): Promise<boolean> {
     return down(newpic.value)
@@ -143,5 +140,5 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
 
   start(route.query)
 
-  return { view, record, person, newpic, name, idCard, sending, next, savePic, queryLifeguard }
+  return { view, record, person, newpic, name, idCard, sending: next.busy, next: next.run, savePic, queryLifeguard }
 }
