@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, build, browser journeys; ends with one "N passed, N failed" line.
+// npm test: type check, lint, unit tests, build, browser journeys; ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync } from 'node:fs'
 
@@ -30,6 +30,10 @@ function vitest(label, config, file) {
 }
 
 if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) {
+  broken = true
+  failed += 1
+}
+if (!run('lint', 'npx', ['eslint', '.'])) {
   broken = true
   failed += 1
 }

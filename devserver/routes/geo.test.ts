@@ -4,7 +4,15 @@ import { useDevServer } from '../testing.ts'
 
 const dev = useDevServer()
 
-async function get(path: string, query: Record<string, string>): Promise<any> {
+/** What the geocoding replies carry, as far as these tests read them. */
+interface GeoReply {
+  status: string
+  info?: string
+  regeocode: { addressComponent: Record<string, string> }
+  geocodes: { location: { longitude: number; latitude: number } }[]
+}
+
+async function get(path: string, query: Record<string, string>): Promise<GeoReply> {
   const res = await fetch(`${dev.server.url}${path}?${new URLSearchParams(query)}`)
   expect(res.status).toBe(200)
   return res.json()
@@ -29,7 +37,7 @@ describe('the map stand-in’s geocoding', () => {
     expect(joined).toBe('路桥区银座街路桥街道128号')
     const found = await get('/mapservice/geo', { address: joined, radius: '1000', key: 'k' })
     expect(found.status).toBe('complete')
-    expect(found.geocodes[0].location).toEqual({ longitude: 121.3762, latitude: 28.5806 })
+    expect(found.geocodes[0]?.location).toEqual({ longitude: 121.3762, latitude: 28.5806 })
     expect((await get('/mapservice/geo', { address: '', radius: '1000', key: 'k' })).status).toBe('no_data')
   })
 

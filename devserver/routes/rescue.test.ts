@@ -4,7 +4,13 @@ import { postQuery, useDevServer, type Reply } from '../testing.ts'
 
 const dev = useDevServer({ resetEach: true })
 
-const post = <T = any,>(path: string, query?: Record<string, string | number>, body?: unknown) => postQuery<T>(dev.server, path, query, body)
+/** A reply field read loosely: these tests look into replies whose shape they check themselves. */
+interface Loose {
+  [key: string]: Loose
+}
+
+const post = <T = Loose,>(path: string, query?: Record<string, string | number>, body?: unknown) =>
+  postQuery<T>(dev.server, path, query, body) as Promise<Reply<T> & { data: T }>
 
 const HOME = { longitude: 121.3766, latitude: 28.5803 }
 
@@ -105,7 +111,7 @@ describe('one call for help, start to end', () => {
     expect(incoming.data.rescue).toMatchObject({ rescueId, loginName: '13800000001' })
     expect(incoming.data.rescueInfo).toMatchObject({ rescueUserId: 1003, status: 0, rescueStatus: 0, responseTime: '' })
     expect(incoming.data.healthArchive).toMatchObject({ userId: 1001 })
-    const rescueInfoId = incoming.data.rescueInfo.rescueInfoId
+    const rescueInfoId = Number(incoming.data.rescueInfo.rescueInfoId)
 
     // someone not listed has nothing waiting
     expect((await post('/rescueInfo/findOnRescueAndInfo', { rescueUserId: 1104 })).data).toEqual({})

@@ -13,12 +13,25 @@ export function fileOf(key: string): string {
   return `/src/${subsystem}/screens/${name}.vue`
 }
 
+/** every key a route asked for, in the order asked */
+const asked: string[] = []
+
+export function askedKeys(): readonly string[] {
+  return asked
+}
+
+/** the screen files that exist */
+export function screenFiles(): string[] {
+  return Object.keys(files)
+}
+
 export function hasScreen(key: string): boolean {
   return fileOf(key) in files
 }
 
 /** A lazy screen; a layout without its own screen yet still shows its children. */
 export function screen(key: string, layout = false): () => Promise<RouteComponent> {
+  asked.push(key)
   const loader = files[fileOf(key)]
   if (loader) return loader as () => Promise<RouteComponent>
   return (layout ? PassThrough : Placeholder) as () => Promise<RouteComponent>

@@ -11,13 +11,15 @@ export function passesPackageTest(url: string): boolean {
   return PACKAGE_TEXTS.some((text) => url.includes(text))
 }
 
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 /** The Android update is offered only for an https address that also passes the package test. */
 export function offersAndroidUpdate(url: string): boolean {
-  let https = false
-  try {
-    https = new URL(url).protocol === 'https:'
-  } catch {
-    https = false
-  }
-  return https && passesPackageTest(url)
+  return isHttps(url) && passesPackageTest(url)
 }

@@ -1,0 +1,92 @@
+// Lint for the app, its stand-in server, journeys and scripts. Beside the usual TypeScript and
+// Vue rules it holds the layering: app code reaches the device only through the platform's
+// public modules, nothing in the app reaches the stand-in server, toasts and dialogs open only
+// in the one feedback module, and only the HTTP module and the IM client talk to the network.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+
+const ignores = ['dist/**', 'node_modules/**', 'auto-imports.d.ts', 'components.d.ts', 'coverage/**']
+
+/** Stand-ins, simulators and fakes of the platform; only the platform itself and tests pick them. */
+const platformInsides = [
+  { group: ['@/platform/simulator/*', '**/platform/simulator/*'], message: 'Use the platform through its public modules.' },
+  { group: ['@/platform/*/standIn', '@/platform/*/fake', '@/platform/*/simulated', '@/platform/browser'], message: 'Use the platform through its public modules.' },
+]
+const noDevserver = { group: ['**/devserver/*', '**/devserver'], message: 'The app never imports the stand-in server.' }
+const vantFeedback = {
+  name: 'vant',
+  importNames: ['showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showToast', 'showFailToast', 'showSuccessToast', 'showNotify', 'closeDialog', 'closeNotify'],
+  message: 'Open toasts, dialogs and loading through src/frame/notify.ts.',
+}
+const ofetch = { name: 'ofetch', message: 'Server calls go through src/frame/http.ts.' }
+
+function restricted({ paths = [], patterns = [] }) {
+  return ['error', { paths, patterns }]
+}
+
+// Files that still open feedback themselves or call the network directly; they move to the one
+// way of doing it and leave this list.
+const stillOwnFeedback = [
+  'src/rescue/components/cloudImEffects.ts',
+  'src/rescue/composables/useCallCountdown.ts',
+  'src/rescue/composables/useLoadingIndicator.ts',
+  'src/rescue/screens/Urgency.vue',
+  'src/rescue/screens/LaunchAid.vue',
+  'src/rescue/screens/CallCenter1.vue',
+]
+const stillOwnNetwork = ['src/rescue/chat/group.ts']
+
+export default tseslint.config(
+  { ignores },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+  },
+  {
+    languageOptions: {
+      globals: {
+        window: 'readonly', document: 'readonly', navigator: 'readonly', location: 'readonly', console: 'readonly',
+        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly', process: 'readonly',
+      },
+    },
+    rules: {
+      // the compiler checks names; this rule does not know the DOM's and Node's globals
+      'no-undef': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // a caught failure is dropped on purpose: what reaches a log is method, path and status only
+      'preserve-caught-error': 'off',
+      // screen names come from the route table's keys, which are single words
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback, ofetch], patterns: [...platformInsides, noDevserver] }) },
+  },
+  {
+    // the platform chooses its implementations
+    files: ['src/platform/**', 'src/main.ts', 'src/rescue/chat/dev/**'],
+    rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback, ofetch], patterns: [noDevserver] }) },
+  },
+  {
+    // tests and their helpers may use stand-ins and fakes, and close what the UI kit opened
+    files: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [noDevserver] }) },
+  },
+  {
+    // the stand-in's state class gains the collections that features declare on its interface
+    files: ['devserver/state.ts'],
+    rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
+  },
+  { files: ['src/frame/notify.ts'], rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
+  { files: ['src/frame/http.ts', 'src/platform/im/**'], rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [noDevserver] }) } },
+  { files: stillOwnFeedback, rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
+  { files: stillOwnNetwork, rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [...platformInsides, noDevserver] }) } },
+)
