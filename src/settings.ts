@@ -35,6 +35,8 @@ export const settings = {
     return setting(env.VITE_API_BASE, sameOrigin()).replace(/\/$/, '')
   },
   versionCode: '1.32',
+  /** How long a request to the server may take before it counts as failed. */
+  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '15000')) || 15000,
   appUrlScheme: setting(env.VITE_APP_URL_SCHEME, 'corvela'),
   iosStoreUrl: setting(env.VITE_IOS_STORE_URL, 'https://apps.example.invalid/corvela'),
   androidStoreUrl: setting(env.VITE_ANDROID_STORE_URL, 'https://store.example.invalid/corvela'),

@@ -74,4 +74,41 @@ describe('sending', () => {
     expect(logged).toContain('POST /user/query 500')
     expect(logged).not.toContain('1101011990')
   })
+
+  it.each([
+    ['an HTML page', 'text/html', '<!doctype html><p>502 Bad Gateway</p>'],
+    ['text that is not JSON', 'application/json', '{"resultCode":1,'],
+    ['an empty reply', 'application/json', ''],
+  ])('fails %s that comes with status 200', async (_n, type, text) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(text, { status: 200, headers: { 'content-type': type } })))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const failure = await http.postQuery('http://h/rescue/findOnSponsor', { userId: 5 }).catch((e: unknown) => e)
+    expect(failure).toMatchObject({ path: '/rescue/findOnSponsor', status: 200 })
+  })
+
+  it('fails a request that has no answer within the time limit', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal!.reason))),
+        ),
+      )
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const { settings } = await import('@/settings')
+      let outcome: unknown = 'pending'
+      void http.postQuery('http://h/addr/findCounty').then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      )
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toMatchObject({ path: '/addr/findCounty', status: null })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -73,21 +73,31 @@ export function logFailure(failure: RequestFailure): void {
   console.warn(`request failed: ${failure.method} ${failure.path} ${failure.status ?? 'no reply'}`)
 }
 
+/** A reply that is no envelope at all (an HTML page, text that is not JSON) counts as failed. */
+function isEnvelope(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+}
+
 async function send<T>(method: 'GET' | 'POST', url: string, body?: string, contentType?: string): Promise<ReplyEnvelope<T>> {
+  let status: number | null = null
   try {
-    return await ofetch<ReplyEnvelope<T>>(url, {
+    const response = await ofetch.raw<ReplyEnvelope<T>>(url, {
       method,
       body,
       headers: contentType ? { 'Content-Type': contentType } : undefined,
       responseType: 'json',
       retry: 0,
+      // past this a request counts as failed, so that nothing waits on a reply for ever
+      timeout: settings.requestTimeoutMs,
     })
+    status = response.status
+    if (isEnvelope(response._data)) return response._data as ReplyEnvelope<T>
   } catch (error) {
-    const status = error instanceof FetchError && error.status !== undefined ? error.status : null
-    const failure = new RequestFailure(method, pathOf(url), status)
-    logFailure(failure)
-    throw failure
+    status = error instanceof FetchError && error.status !== undefined ? error.status : null
   }
+  const failure = new RequestFailure(method, pathOf(url), status)
+  logFailure(failure)
+  throw failure
 }
 
 export const http = {

@@ -66,4 +66,22 @@ describe('making the group of a call', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a late sign-in and a hanging group request share one 5 s limit', async () => {
+    vi.useFakeTimers()
+    try {
+      answer = () => new Promise(() => {})
+      const late = { signedIn: new Promise<string>((resolve) => setTimeout(() => resolve('tok'), 4500)) } as unknown as ImSession
+      const id = rescueGroupId(late, 1002)
+      let settled = false
+      void id.then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(calls).toHaveLength(1)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await id).toBe(settings.im.placeholderGroupId)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

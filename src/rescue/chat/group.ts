@@ -2,10 +2,14 @@
 import { ofetch } from 'ofetch'
 import { settings } from '@/settings'
 import { chatGroupsUrl } from '../imSettings'
-import { signInWithin, type ImSession } from './session'
+import { withinLimit } from '../withinLimit'
+import type { ImSession } from './session'
 
 export const GROUP_DESC = '救护群'
-/** A slow IM service must not hold up the call for help: past this the call goes ahead without a group. */
+/**
+ * A slow IM service must not hold up the call for help: the sign-in still under way and the group
+ * request share this much time, after which the call goes ahead without a group.
+ */
 export const GROUP_LIMIT_MS = 5000
 
 export interface GroupRequestBody {
@@ -47,12 +51,10 @@ export async function createChatGroup(token: string, callerUserId: string | numb
 }
 
 /**
- * The group id for a new call: waits for the session's sign-in (within its limit), then makes
- * the group (within its own). When either fails or is too slow the call still goes ahead, with the
- * placeholder id.
+ * The group id for a new call: the session's sign-in, then the group, both within one limit.
+ * When either fails or is too slow the call still goes ahead, with the placeholder id.
  */
 export async function rescueGroupId(session: ImSession, callerUserId: string | number): Promise<string> {
-  const token = await session.signedIn
-  if (!token) return settings.im.placeholderGroupId
-  return (await signInWithin(createChatGroup(token, callerUserId), GROUP_LIMIT_MS)) ?? settings.im.placeholderGroupId
+  const group = session.signedIn.then((token) => (token ? createChatGroup(token, callerUserId) : null))
+  return (await withinLimit(group, GROUP_LIMIT_MS)) ?? settings.im.placeholderGroupId
 }

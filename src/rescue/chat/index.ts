@@ -9,7 +9,7 @@
 // on the responder's); `host` picks the screen's own failure messages and avatar size. Messages
 // that arrive while `groupId` is still '' (or for another group) are not shown.
 export { default as RescueChat } from './RescueChat.vue'
-export { useImSession, openImSession, signInWithin, SIGN_IN_LIMIT_MS, type ImSession, type IncomingMessage } from './session'
+export { useImSession, openImSession, SIGN_IN_LIMIT_MS, type ImSession, type IncomingMessage } from './session'
 export { rescueGroupId, createChatGroup, groupRequestBody, GROUP_DESC } from './group'
 export { chatHosts, type ChatHost, type ChatHostRules } from './hosts'
 export { platformOf, isPictureText, type Platform } from './rules'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImConnection } from '@/platform/im'
 import { settings } from '@/settings'
-import { openImSession, signInWithin } from './session'
+import { openImSession } from './session'
+import { withinLimit } from '../withinLimit'
 import { rescueGroupId } from './group'
 
 function fakeConnection(open: () => Promise<string>): ImConnection & { closed: boolean; opened: unknown[] } {
@@ -34,7 +35,7 @@ describe('the IM sign-in before a call', () => {
     ['is refused', 100, 'fail', null],
   ])('%s → %s', async (_label, after, outcome, expected) => {
     const attempt = new Promise<string>((resolve, reject) => setTimeout(() => (outcome === 'ok' ? resolve('tok') : reject(new Error('no'))), after))
-    const result = signInWithin(attempt, 5000)
+    const result = withinLimit(attempt, 5000)
     await vi.advanceTimersByTimeAsync(6000)
     expect(await result).toBe(expected)
   })

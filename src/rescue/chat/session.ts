@@ -4,6 +4,7 @@ import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { createImConnection, type ImAudioMessage, type ImConnection, type ImConnectionOptions, type ImTextMessage } from '@/platform/im'
 import { settings } from '@/settings'
 import { connectionOptions, imSettings } from '../imSettings'
+import { withinLimit } from '../withinLimit'
 
 /** The sign-in that precedes a call gives up after this long; the call goes ahead without a group. */
 export const SIGN_IN_LIMIT_MS = 5000
@@ -22,23 +23,6 @@ export interface ImSession {
   /** Adds one user to a group; the answer is not read. */
   addMember(userId: string | number, groupId: string): void
   close(): void
-}
-
-/** The attempt's result, or null when it fails or has not answered within `ms`. */
-export function signInWithin<T>(attempt: Promise<T>, ms: number = SIGN_IN_LIMIT_MS): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms)
-    attempt.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(null)
-      },
-    )
-  })
 }
 
 export function openImSession(
@@ -71,7 +55,7 @@ export function openImSession(
     conn,
     tokens,
     user,
-    signedIn: signInWithin(attempt),
+    signedIn: withinLimit(attempt, SIGN_IN_LIMIT_MS),
     onMessage(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -34,9 +34,7 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
   function follow(call: RescueWithInfos | null, seq: number): boolean {
     if (!call) {
       // once the server no longer returns the call it is over, and stays over on this screen
-      gain_lifeguard.stop()
-      ended.value = true
-      title.value = '救护已结束'
+      end()
       return true
     }
     timer.value = call.rescue.rescueTime ?? ''
@@ -57,6 +55,13 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
     return true
   }
 
+  /** The call is over (or there is none): nothing more is polled and nothing can be ended. */
+  function end(): void {
+    gain_lifeguard.stop()
+    ended.value = true
+    title.value = '救护已结束'
+  }
+
   /** Starts following; `newCall`: this screen has just made the call (its id and group are known). */
   function start(newCall: boolean): void {
     form = newCall ? 'new' : 'running'
@@ -64,5 +69,5 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
     gain_lifeguard.start()
   }
 
-  return { title, rescue_count, timer, rescueId, groupId, ended, start }
+  return { title, rescue_count, timer, rescueId, groupId, ended, start, end }
 }

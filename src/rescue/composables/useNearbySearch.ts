@@ -1,5 +1,6 @@
 // The first-aiders near the caller: how many there are and the nearest ones a call names. A call
-// made while the search is still under way waits for it under the loading indicator, 3 s at most.
+// made while they are not known (the search failed, or is still under way) asks once more and
+// waits under the loading indicator, 3 s at most, for whichever search answers first.
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { rescueApi } from '../api'
@@ -11,35 +12,55 @@ export function useNearbySearch(req: ScreenRequests, map: NearbyMap) {
   const ambitus = ref(0)
   const rescue_people = ref<number[]>([])
   const nearbyOrTimeout = useBoundedWait()
-  /** pending while the first-aiders near by are not known yet */
-  let nearby: Promise<void> | null = null
+  /** the server has said who is near by (nobody, possibly) */
+  let known = false
+  /** the first search while it is under way */
+  let first: Promise<void> | null = null
+  let asked: { userId: number; at: Promise<Position> } | null = null
 
-  /** `onRefused`: the refusal's toast has taken the place of the screen's loading indicator. */
-  async function find(userId: number, at: Promise<Position>, onRefused: () => void): Promise<void> {
+  /**
+   * One search. The first one shows a refusal (`onRefused`: its toast has taken the place of the
+   * screen's loading indicator) and readies the info window; the one asked again at the call only
+   * fills in the first-aiders.
+   */
+  async function find(userId: number, at: Promise<Position>, onRefused: (() => void) | null): Promise<void> {
     const from = await at
     const out = await req.run(
       rescueApi.listLocation({ userId, distance: NEARBY_DISTANCE, minute: NEARBY_MINUTES, longitude: from.longitude, latitude: from.latitude }),
+      onRefused ? undefined : { toast: false },
     )
     if (!map.exists() || (!out.ok && !out.refused)) return
-    if (!out.ok) onRefused()
-    if (out.ok) {
+    if (!out.ok) onRefused?.()
+    if (out.ok && !known) {
+      known = true
       const list = Array.isArray(out.data) ? out.data : []
       ambitus.value = list.length
       rescue_people.value = firstResponderIds(list)
       map.placeFirstAiders(list)
     }
-    map.searched()
+    if (onRefused) map.searched()
   }
+
+  const unshown = () => console.warn('nearby first-aiders: reply not shown')
 
   function search(userId: number, at: Promise<Position>, onRefused: () => void): void {
-    nearby = find(userId, at, onRefused)
-      .catch(() => console.warn('nearby first-aiders: reply not shown'))
-      .finally(() => (nearby = null))
+    asked = { userId, at }
+    first = find(userId, at, onRefused)
+      .catch(unshown)
+      .finally(() => (first = null))
   }
 
-  /** The wait for a search still under way; null when there is none to wait for. */
+  /** The wait before a call while the first-aiders are not known; null when they are. */
   function waitForSearch(): Promise<void> | null {
-    return nearby ? nearbyOrTimeout(nearby) : null
+    if (known || !asked) return null
+    const searches = [find(asked.userId, asked.at, null).catch(unshown)]
+    if (first) searches.push(first)
+    return nearbyOrTimeout(
+      new Promise<void>((resolve) => {
+        let left = searches.length
+        for (const s of searches) void s.then(() => (known || --left === 0) && resolve())
+      }),
+    )
   }
 
   return { ambitus, rescue_people, search, waitForSearch }

@@ -8,6 +8,7 @@ import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
 import defaultAvatar from '@/static/img/avatar-default.svg'
+import { takeHandOn } from '../callHandOn'
 import CallCenter1 from './CallCenter1.vue'
 
 interface Reply {
@@ -46,12 +47,16 @@ let router: Router
 let navs: string[]
 let wrapper: VueWrapper
 
-function serve(answers: Record<string, Answer | Later>): void {
+/** per path one answer for every request, or a list of them in turn */
+type Answers = Answer | Later | Array<Answer | Later>
+
+function serve(answers: Record<string, Answers>): void {
   seen = []
   vi.stubGlobal('fetch', async (input: string) => {
     const url = new URL(String(input))
     seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) })
-    const answer = await (answers[url.pathname] ?? 'fail')
+    const given = answers[url.pathname]
+    const answer = await (Array.isArray(given) ? (given.shift() ?? 'fail') : (given ?? 'fail'))
     if (answer === 'fail') return new Response('{}', { status: 500 })
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
   })
@@ -63,7 +68,7 @@ async function settle(): Promise<void> {
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
-async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answer | Later; nearby?: Answer | Later } = {}) {
+async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answers; nearby?: Answers } = {}) {
   localStorage.clear()
   const user = opts.user === undefined ? USER : opts.user
   if (user) localStorage.setItem('result_user', JSON.stringify(user))
@@ -378,6 +383,56 @@ describe('a call while the nearby search is still under way', () => {
     wrapper.unmount()
     await advance(10_000)
     expect(navs).toEqual([])
+  })
+})
+
+describe('a call after a failed nearby search', () => {
+  it.each([
+    ['failed', 'fail' as const],
+    ['was refused', refused('服务繁忙')],
+  ])('a search that %s is asked once more at the call, which names its first-aiders', async (_name, first) => {
+    await start({ nearby: [first, ok(aiders(3))] })
+    await tap()
+    await button('马上呼救')
+    expect(seen.filter((s) => s.path === '/rescue/listLocation')).toHaveLength(2)
+    expect(launchQuery().rescueUserIds).toBe('2001,2002,2003')
+    expect(navs).toHaveLength(1)
+  })
+
+  it('a search that found nobody is not asked again', async () => {
+    await start({ nearby: [ok([]), ok(aiders(3))] })
+    await tap()
+    await button('马上呼救')
+    expect(seen.filter((s) => s.path === '/rescue/listLocation')).toHaveLength(1)
+    expect(launchQuery().rescueUserIds).toBe('')
+  })
+
+  it('a second search that fails as well still lets the call go out, once', async () => {
+    await start({ nearby: ['fail', 'fail'] })
+    await tap()
+    await button('马上呼救')
+    expect(launchQuery().rescueUserIds).toBe('')
+    await advance(10_000)
+    expect(navs).toHaveLength(1)
+  })
+})
+
+describe('handing the call on', () => {
+  it('the call tab hands its call to the caller’s screen it opens', async () => {
+    await start()
+    await tap()
+    await button('马上呼救')
+    expect(navs).toHaveLength(1)
+    expect(takeHandOn()).toBe(true)
+  })
+
+  it('a navigation that does not arrive takes the hand-on back', async () => {
+    await start()
+    router.beforeEach((to) => to.path !== '/launch_aid')
+    await tap()
+    await button('马上呼救')
+    expect(navs).toEqual([])
+    expect(takeHandOn()).toBe(false)
   })
 })
 

@@ -9,6 +9,7 @@ import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platf
 import { standInMapService } from '@/platform/map/standIn'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '../testing/fakeServer'
 import { fakeIm } from '../testing/fakeIm'
+import { handOnCall, takeHandOn } from '../callHandOn'
 import LaunchAid from './LaunchAid.vue'
 
 vi.mock('@/platform/im', () => import('../testing/fakeIm'))
@@ -51,7 +52,8 @@ function sponsorLookups(first: Reply | 'fail') {
   return held
 }
 
-async function open(query = '', opts: { point?: boolean } = {}) {
+/** Opens the screen as the call tab does (handing the call on), or, with `handOn` false, as any other way in. */
+async function open(query = '', opts: { point?: boolean; handOn?: boolean } = {}) {
   localStorage.clear()
   localStorage.setItem('result_user', JSON.stringify(USER))
   if (opts.point !== false) localStorage.setItem('point', JSON.stringify({ ...HOME, userId: 1001 }))
@@ -66,6 +68,7 @@ async function open(query = '', opts: { point?: boolean } = {}) {
   await router.push('/')
   navs = []
   router.afterEach((to, _from, failure) => void (failure || navs.push(to.fullPath)))
+  if (opts.handOn !== false) handOnCall()
   await router.push('/launch_aid' + query)
   wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia()] }, attachTo: document.body })
   await settle()
@@ -89,6 +92,7 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
+  takeHandOn()
   closeDialog()
   // the dialog fades out frame by frame
   await advance(500)
@@ -221,6 +225,69 @@ describe('a new call', () => {
     expect(marker!.options).toMatchObject({ anchor: 'top-left', offset: { x: -1, y: -1 } })
     expect(marker!.element.querySelector('img')!.style.width).toBe('26px')
     document.documentElement.style.fontSize = ''
+  })
+})
+
+describe('coming back without a hand-on', () => {
+  it.each([
+    ['with the countdown’s old query', '?rescueUserIds=1002,1003&address=路桥区&isSwich=true'],
+    ['without a query', ''],
+  ])('%s and no running call: no call, the ended state, nothing polled', async (_name, query) => {
+    sponsorLookups(okReply(null))
+    await open(query, { handOn: false })
+    await advance(5000)
+    expect(created()).toEqual([])
+    expect(server.callsTo(GROUPS)).toEqual([])
+    expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(1)
+    expect(title()).toBe('救护已结束')
+    expect(wrapper.find('.la-finish').exists()).toBe(false)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+  })
+
+  it('a failed lookup makes no call: the poll tells whether one runs', async () => {
+    const polls = sponsorLookups('fail')
+    await open('?rescueUserIds=1002', { handOn: false })
+    await advance(1000)
+    expect(created()).toEqual([])
+    polls[0]!(okReply({ rescue: rescue() }))
+    await settle()
+    expect(banner()).toBe('有0位救护员响应，救护时间 00:00:05')
+    await advance(1000)
+    polls[1]!(okReply(null))
+    await settle()
+    expect(title()).toBe('救护已结束')
+    expect(created()).toEqual([])
+  })
+
+  it('a running call is followed as ever', async () => {
+    sponsorLookups(okReply({ rescue: rescue() }))
+    await open('', { handOn: false })
+    await advance(1000)
+    expect(created()).toEqual([])
+    expect(title()).toBe('等待救护')
+    expect(wrapper.find('.la-finish').exists()).toBe(true)
+  })
+})
+
+describe('a lookup that does not answer yes or no', () => {
+  it.each([
+    ['fails', () => 'fail' as const, 0],
+    ['is refused', () => refusal('服务繁忙'), 0],
+    ['hangs past 3 s', () => new Promise<Reply>(() => {}), 3000],
+  ])('a handed-on call whose lookup %s is made, once', async (_name, answer, wait) => {
+    let n = 0
+    server.on('/rescue/findOnSponsor', () => (n++ === 0 ? answer() : okReply({ rescue: rescue({ rescueId: 88 }) })))
+    await open('?rescueUserIds=1002')
+    if (wait) {
+      await advance(wait - 1)
+      expect(created()).toEqual([])
+      await advance(1)
+    }
+    expect(created()).toHaveLength(1)
+    expect(created()[0]).toMatchObject({ rescueUserIds: '1002' })
+    await advance(3000)
+    expect(created()).toHaveLength(1)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
   })
 })
 
