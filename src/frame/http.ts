@@ -79,7 +79,7 @@ function isEnvelope(reply: unknown): boolean {
 }
 
 async function send<T>(method: 'GET' | 'POST', url: string, body?: string, contentType?: string): Promise<ReplyEnvelope<T>> {
-  let status: number | null = null
+  let status: number | null
   try {
     const response = await ofetch.raw<ReplyEnvelope<T>>(url, {
       method,
