@@ -76,6 +76,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback, ofetch], patterns: [noDevserver] }) },
   },
   {
+    // an interface module names what a service offers; only its chooser picks an implementation
+    files: ['src/platform/types.ts', 'src/platform/devices.ts', 'src/platform/**/types.ts'],
+    rules: {
+      'no-restricted-imports': restricted({
+        paths: [vantFeedback, ofetch],
+        patterns: [...platformInsides, noDevserver, { group: ['../simulator/*', './simulator/*', './standIn', './simulated', './fake'], message: 'Interface modules import no implementation.' }],
+      }),
+    },
+  },
+  {
     // tests and their helpers may use stand-ins and fakes, and close what the UI kit opened
     files: ['src/**/*.test.ts', 'src/**/testing/**'],
     rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [noDevserver] }) },

@@ -1,7 +1,8 @@
 // The central store. Mutations of the original design are synchronous actions with their names.
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
-import { baseWithSlash, http } from './http'
+import { baseWithSlash } from './http'
+import { userApi } from './userApi'
 import { isSuccess } from './envelope'
 import { storedUser } from './session'
 import { RESULT_USER } from './storageKeys'
@@ -70,7 +71,7 @@ export const useAppStore = defineStore('app', {
       if (!asked) return
       let reply
       try {
-        reply = await http.postQuery<User>(this.ap1 + 'user/query', { userId: asked.userId })
+        reply = await userApi.query(this.ap1, asked.userId)
       } catch {
         return
       }

@@ -1,5 +1,6 @@
-// Device services beyond the bridge core. Each later service adds its interface here and its
-// stand-in in simulator/.
+// Interfaces of device services beyond the bridge core that have no folder of their own. A
+// service with a folder keeps its interface in `types.ts` and chooses its implementation in
+// `index.ts`, the one place where a runtime's own would be dropped in.
 
 /** The runtime's voice recorder. */
 export interface Recorder {

@@ -1,5 +1,5 @@
 // The simulated device plays its files through an audio element of its own.
-import type { NativeAudioPlayer } from '../audioPlayer'
+import type { NativeAudioPlayer } from '../audioPlayer/types'
 import { simulatedFiles } from './files'
 import { simulatedDevice } from '../bridge'
 

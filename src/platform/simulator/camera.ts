@@ -1,5 +1,5 @@
 // The simulated camera "takes" a drawn picture and keeps it in the simulated files.
-import type { NativeCamera } from '../camera'
+import type { NativeCamera } from '../camera/types'
 import { simulatedFiles } from './files'
 import { simulatedDevice } from '../bridge'
 

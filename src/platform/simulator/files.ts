@@ -1,5 +1,5 @@
 // The simulated device's files, kept in memory for the life of the page.
-import type { DeviceFile, DeviceFiles } from '../files'
+import type { DeviceFile, DeviceFiles } from '../files/types'
 import { blobToDataUrl } from '../dataUrl'
 
 const store = new Map<string, Blob>()

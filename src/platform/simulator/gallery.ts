@@ -1,6 +1,6 @@
 // Simulated bitmaps and gallery: pictures land in the simulated files, and every copy into the
 // gallery is noted on the device.
-import type { GalleryService, NativeBitmap } from '../gallery'
+import type { GalleryService, NativeBitmap } from '../gallery/types'
 import { decodeDataUrl } from '../dataUrl'
 import { simulatedFiles } from './files'
 import { simulatedDevice } from '../bridge'

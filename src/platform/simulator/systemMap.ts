@@ -1,5 +1,5 @@
 // The simulated device's map app: it notes what it was asked to open.
-import type { SystemMap } from '../systemMap'
+import type { SystemMap } from '../systemMap/types'
 import { simulatedDevice } from '../bridge'
 
 export const simulatedSystemMap: SystemMap = {

@@ -2,7 +2,7 @@
 // fetched from the server that served the page, by the address's path, and answers that status
 // (or the one a test forced with `failDownloads`). Downloads, installs and store visits are
 // recorded on the device.
-import type { UpdateService } from '../update'
+import type { UpdateService } from '../update/types'
 import type { SimulatedDevice } from './device'
 
 function localAddress(url: string): string | null {

@@ -1,5 +1,5 @@
 // Simulated extra windows: they only exist as records; opening and closing is noted on the device.
-import type { ExtraWindow, ExtraWindows } from '../windows'
+import type { ExtraWindow, ExtraWindows } from '../windows/types'
 import { simulatedDevice } from '../bridge'
 
 const open = new Map<string, ExtraWindow>()

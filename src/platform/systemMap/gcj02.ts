@@ -1,25 +1,5 @@
-// The device's own map app, opened with a route to a destination, and the coordinate
-// conversion its Android navigation needs.
-import { simulatedDevice } from './bridge'
-import { simulatedSystemMap } from './simulator/systemMap'
-
-export interface MapPoint {
-  longitude: number
-  latitude: number
-}
-
-export interface SystemMap {
-  /** Opens the map app with a route from `start` (the device's own choice when absent). */
-  open(destination: MapPoint, name: string, start?: MapPoint): Promise<void>
-}
-
-const unavailable: SystemMap = {
-  open: () => Promise.reject(new Error('no native bridge')),
-}
-
-export function systemMap(): SystemMap {
-  return simulatedDevice() ? simulatedSystemMap : unavailable
-}
+// The GCJ-02 offset that the Android navigation of the device's map app needs taken off.
+import type { MapPoint } from './types'
 
 // Krasovsky ellipsoid, as the GCJ-02 offset is defined on it
 const A = 6378245

@@ -1,5 +1,4 @@
 // The runtime's extra windows, addressed by id (the payment page opens in one).
-import { simulatedWindows } from './simulator/windows'
 
 export interface ExtraWindow {
   readonly id: string
@@ -11,8 +10,4 @@ export interface ExtraWindow {
 export interface ExtraWindows {
   open(id: string, url: string, extraHeaders?: Record<string, string>): ExtraWindow
   getById(id: string): ExtraWindow | null
-}
-
-export function extraWindows(): ExtraWindows {
-  return simulatedWindows
 }

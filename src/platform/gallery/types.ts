@@ -1,5 +1,4 @@
 // The runtime's native bitmaps and the device's picture gallery.
-import { simulatedGallery } from './simulator/gallery'
 
 export interface NativeBitmap {
   /** Loads a picture given as a data URL. */
@@ -13,8 +12,4 @@ export interface GalleryService {
   createBitmap(): NativeBitmap
   /** Copies a file into the gallery. */
   saveToGallery(path: string): Promise<void>
-}
-
-export function gallery(): GalleryService {
-  return simulatedGallery
 }

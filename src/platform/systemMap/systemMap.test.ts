@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import { gcj02ToWgs84 } from './systemMap'
+import { gcj02ToWgs84 } from '.'
 
 // metres per degree of latitude, near enough for a tolerance
 const METRE = 1 / 111_000

@@ -1,5 +1,4 @@
 // The runtime's camera.
-import { simulatedCamera } from './simulator/camera'
 
 export interface CaptureOptions {
   resolution: string
@@ -11,8 +10,4 @@ export interface NativeCamera {
   readonly supportedImageFormats: string[]
   /** Takes a photo; resolves with the runtime path of its file. */
   captureImage(options: CaptureOptions): Promise<string>
-}
-
-export function getCamera(): NativeCamera {
-  return simulatedCamera
 }

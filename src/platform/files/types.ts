@@ -1,6 +1,5 @@
 // The runtime's file system as the app uses it: files that the recorder, the camera and the
 // bitmap service write under runtime paths ("_doc/audio/…"), looked up and read by path.
-import { simulatedFiles } from './simulator/files'
 
 export interface DeviceFile {
   /** the runtime path it was found under */
@@ -16,8 +15,4 @@ export interface DeviceFiles {
   readAsDataURL(path: string): Promise<string>
   /** Writes a file, replacing one under the same path. */
   write(path: string, data: Blob): Promise<DeviceFile>
-}
-
-export function deviceFiles(): DeviceFiles {
-  return simulatedFiles
 }
