@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_APP_URL_SCHEME?: string
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_ANDROID_STORE_URL?: string
@@ -21,7 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_OSS_REGION?: string
   readonly VITE_OSS_BUCKET?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
-  readonly VITE_OSS_ACCESS_KEY_SECRET?: string
   readonly VITE_OSS_BUCKET_BASE_URL?: string
 }
 interface ImportMetaEnv {

@@ -75,7 +75,6 @@ export const settings = {
     region: setting(env.VITE_OSS_REGION, 'oss-cn-hangzhou'),
     bucket: setting(env.VITE_OSS_BUCKET, 'corvela-pictures'),
     accessKeyId: setting(env.VITE_OSS_ACCESS_KEY_ID, 'LTAIlocalstandin'),
-    accessKeySecret: setting(env.VITE_OSS_ACCESS_KEY_SECRET, 'localstandinsecret000000000000'),
     /** the bucket's public address, ending in "/" */
     get bucketBaseUrl(): string {
       return setting(env.VITE_OSS_BUCKET_BASE_URL, sameOrigin() + '/oss/corvela-pictures/')

@@ -10,7 +10,7 @@ const dev = useDevServer({ resetEach: true })
 let config: ObjectStorageConfig
 
 beforeAll(() => {
-  config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, accessKeySecret: 's', bucketBaseUrl: `${dev.server.url}/oss/${OSS_BUCKET}/` }
+  config = { region: 'r', bucket: OSS_BUCKET, accessKeyId: OSS_ACCESS_KEY_ID, bucketBaseUrl: `${dev.server.url}/oss/${OSS_BUCKET}/` }
 })
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

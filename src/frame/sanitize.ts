@@ -1,6 +1,7 @@
 // The one sanitiser for rich HTML from the server: formatting, links and pictures survive;
-// scripts, styles that load things, event handlers and other active content do not.
+// scripts, layout, styles that load things, event handlers and other active content do not.
 import DOMPurify from 'dompurify'
+import { settings } from '@/settings'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4',
@@ -10,8 +11,45 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'style']
 
+/** Formatting only: colour, font, text alignment and decoration, spacing. Nothing that lays out. */
+const ALLOWED_STYLE = new Set([
+  'color', 'background-color',
+  'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
+  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'text-indent',
+  'letter-spacing', 'word-spacing', 'line-height',
+])
+/** Plain values: words, numbers, units, colours; the only functions are colour functions. No escapes. */
+const PLAIN_VALUE = /^[\w\s#.,%'"+!-]*$/
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\([\d\s.,%]*\)/gi
+
 const SAFE_LINK = /^(https?:|mailto:|tel:|#)/i
 const SAFE_PICTURE = /^https?:/i
+
+/** The allowed part of a style attribute; '' when nothing is left. */
+export function formattingStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!ALLOWED_STYLE.has(property) || value === '') continue
+    if (!PLAIN_VALUE.test(value.replace(COLOUR_FUNCTION, ''))) continue
+    kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+/** A relative or protocol-relative address resolved against the server's; other ones as they are. */
+function resolved(address: string): string {
+  const trimmed = address.trim()
+  if (trimmed.startsWith('#')) return trimmed
+  try {
+    return new URL(trimmed, settings.apiBase + '/').href
+  } catch {
+    return ''
+  }
+}
 
 let hooked = false
 
@@ -21,19 +59,25 @@ function hook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.tagName === 'A') {
-      const href = el.getAttribute('href')
-      if (href !== null && !SAFE_LINK.test(href.trim())) el.removeAttribute('href')
+      const href = el.hasAttribute('href') ? resolved(el.getAttribute('href')!) : null
+      if (href === null || !SAFE_LINK.test(href)) el.removeAttribute('href')
+      else el.setAttribute('href', href)
       if (el.hasAttribute('href') && !el.getAttribute('href')!.startsWith('#')) {
         el.setAttribute('target', '_blank')
         el.setAttribute('rel', 'noopener noreferrer')
       }
     }
     if (el.tagName === 'IMG') {
-      const src = el.getAttribute('src')
-      if (src === null || !SAFE_PICTURE.test(src.trim())) el.removeAttribute('src')
+      const src = el.hasAttribute('src') ? resolved(el.getAttribute('src')!) : ''
+      if (!SAFE_PICTURE.test(src)) el.removeAttribute('src')
+      else el.setAttribute('src', src)
     }
     const style = el.getAttribute('style')
-    if (style && /url\s*\(|expression\s*\(|@import/i.test(style)) el.removeAttribute('style')
+    if (style !== null) {
+      const kept = formattingStyle(style)
+      if (kept === '') el.removeAttribute('style')
+      else el.setAttribute('style', kept)
+    }
   })
 }
 

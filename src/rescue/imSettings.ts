@@ -80,3 +80,19 @@ export function chatGroupsUrl(s: ImSettings = imSettings()): string {
   const [org = '', app = ''] = s.appkey.split('#')
   return `${settings.im.groupScheme}//${settings.im.restHost}/${org}/${app}/chatgroups`
 }
+
+/**
+ * Whether an address is a file of the IM service itself (its REST host, the app key's
+ * "chatfiles"), over either scheme: the only place a voice message is downloaded from.
+ */
+export function isImFileAddress(address: string, s: ImSettings = imSettings()): boolean {
+  const [org = '', app = ''] = s.appkey.split('#')
+  let url: URL, files: URL
+  try {
+    url = new URL(address)
+    files = new URL(`${s.apiURL}/${org}/${app}/chatfiles/`)
+  } catch {
+    return false
+  }
+  return /^https?:$/.test(url.protocol) && url.host === files.host && url.pathname.startsWith(files.pathname) && url.pathname.length > files.pathname.length
+}

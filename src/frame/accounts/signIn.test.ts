@@ -75,7 +75,12 @@ describe('sign-in by password', () => {
     ['a refusal shows its message', { resultCode: 0, resultMsg: '账号或密码错误' } as Answer, [['账号或密码错误', 2000]]],
     ['a failed request shows nothing', 'fail' as Answer, []],
     ['a success without a user record is not a sign-in', { resultCode: 1, data: { group: [] } } as Answer, [['登录失败']]],
-  ])('%s and writes nothing', async (_n, answer, shown) => {
+    ...[null, '', ' ', {}].map((userId): [string, Answer, string[][]] => [
+      `a user record whose userId is ${JSON.stringify(userId)} is not a sign-in`,
+      { resultCode: 1, data: { loginUser: { ...AIDER, userId }, group: [] } },
+      [['登录失败']],
+    ]),
+  ] as Array<[string, Answer, Array<Array<string | number>>]>)('%s and writes nothing', async (_n, answer, shown) => {
     const { store, later, deps } = await setUp()
     stubServer({ '/start/login': answer })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(false)

@@ -17,12 +17,18 @@ export interface SignInWrite {
   takeInitialPassword: boolean
 }
 
+/** Every call names the user by this id: without one nobody is signed in. */
+function hasUsableUserId(user: { userId: unknown }): boolean {
+  const id = user.userId
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
 /**
- * Writes the signed-in state; false (and nothing written) when the reply carries no user record,
- * which must not count as signed in.
+ * Writes the signed-in state; false (and nothing written) when the reply carries no user record
+ * with a usable `userId`, which must not count as signed in.
  */
 export function writeSignedInState(store: AppStore, loginName: string, data: SignInData | undefined, how: SignInWrite): boolean {
-  if (!data || !isUser(data.loginUser)) return false
+  if (!data || !isUser(data.loginUser) || !hasUsableUserId(data.loginUser)) return false
   const user = data.loginUser
   // an absent list means no memberships; an earlier user's list must not stay behind
   const group: GroupMembership[] = Array.isArray(data.group) ? data.group : []

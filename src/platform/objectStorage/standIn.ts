@@ -16,6 +16,21 @@ export function objectPath(name: string): string {
   return name.split('/').map(encodeURIComponent).join('/')
 }
 
+function unconfirmed(): ObjectStorageError {
+  console.warn('object storage: upload not confirmed')
+  return new ObjectStorageError(null)
+}
+
+/** The store's JSON answer; anything else counts as no word from it. */
+async function answerOf(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const body = (await response.json()) as unknown
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
 export function createStandInClient(config: ObjectStorageConfig, fetcher: typeof fetch = fetch): ObjectStorageClient {
   const base = config.bucketBaseUrl.endsWith('/') ? config.bucketBaseUrl : config.bucketBaseUrl + '/'
 
@@ -47,18 +62,20 @@ export function createStandInClient(config: ObjectStorageConfig, fetcher: typeof
     },
     async multipartUpload(name, file, options = {}): Promise<StoredObject> {
       const partSize = Math.max(1, options.partSize ?? DEFAULT_PART)
-      const started = (await (await call('POST', name, '?uploads', undefined, file.type || 'application/octet-stream')).json()) as { uploadId: string }
+      // the upload counts only on the store's word: an upload id to begin, the object's name to end
+      const started = await answerOf(await call('POST', name, '?uploads', undefined, file.type || 'application/octet-stream'))
+      const uploadId = started.uploadId
+      if (typeof uploadId !== 'string' || uploadId === '') throw unconfirmed()
       const parts: { partNumber: number; etag: string }[] = []
       const count = Math.max(1, Math.ceil(file.size / partSize))
       for (let n = 1; n <= count; n++) {
         const chunk = file.slice((n - 1) * partSize, n * partSize)
-        const reply = await call('PUT', name, `?partNumber=${n}&uploadId=${encodeURIComponent(started.uploadId)}`, chunk, 'application/octet-stream')
+        const reply = await call('PUT', name, `?partNumber=${n}&uploadId=${encodeURIComponent(uploadId)}`, chunk, 'application/octet-stream')
         parts.push({ partNumber: n, etag: reply.headers.get('ETag') ?? '' })
       }
-      const done = (await (
-        await call('POST', name, `?uploadId=${encodeURIComponent(started.uploadId)}`, JSON.stringify({ parts }), 'application/json')
-      ).json()) as { name?: string }
-      return { name: done.name ?? name }
+      const done = await answerOf(await call('POST', name, `?uploadId=${encodeURIComponent(uploadId)}`, JSON.stringify({ parts }), 'application/json'))
+      if (typeof done.name !== 'string' || done.name === '') throw unconfirmed()
+      return { name: done.name }
     },
   }
 }

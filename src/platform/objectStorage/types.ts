@@ -4,7 +4,6 @@ export interface ObjectStorageConfig {
   region: string
   bucket: string
   accessKeyId: string
-  accessKeySecret: string
   /** the bucket's public address, ending in "/" */
   bucketBaseUrl: string
 }

@@ -6,6 +6,7 @@ import type { ImConnection, ImHandlers, GroupTextOut, GroupAudioOut } from '@/pl
 import type { Recorder } from '@/platform/devices'
 import { simulatedFiles } from '@/platform/simulator/files'
 import { settings } from '@/settings'
+import { imSettings } from '../imSettings'
 import RescueChat from './RescueChat.vue'
 import { openImSession } from './session'
 import type { ChatEntry } from './types'
@@ -117,6 +118,28 @@ describe('receiving', () => {
     ])
     expect(wrapper.find('.entry .text').text()).toBe('<b>止血</b>')
     expect(wrapper.find('.entry b').exists()).toBe(false)
+  })
+
+  const imFiles = () => {
+    const s = imSettings()
+    const [org, app] = s.appkey.split('#')
+    return `${s.apiURL}/${org}/${app}/chatfiles/`
+  }
+  it.each([
+    ['a file of the IM service', () => imFiles() + 'f-1', true],
+    ['the same file over the other scheme', () => imFiles().replace(/^http:/, 'https:') + 'f-1', true],
+    ['an outside host', () => 'http://evil.example/org/app/chatfiles/f-1', false],
+    ['a data address', () => 'data:audio/mp3;base64,SUQz', false],
+    ['a path that climbs out of the files', () => imFiles() + '../../chatgroups', false],
+    ['the service host under another path', () => imFiles().replace('/chatfiles/', '/users/') + 'f-1', false],
+  ])('a voice message from %s is fetched: %s', async (_label, address, fetched) => {
+    senders({ '1003': 0 })
+    const { conn, list } = mountChat()
+    const download = vi.spyOn(conn, 'download')
+    conn.handlers.onAudioMessage?.({ id: 'v1', type: 'groupchat', from: '1003', to: 'G1', url: address(), filename: 'v.mp3' })
+    await vi.runAllTimersAsync()
+    expect(download.mock.calls.map(([o]) => o.url)).toEqual(fetched ? [address()] : [])
+    expect(list().map(([status, kind]) => [status, kind])).toEqual(fetched ? [[2, 'voice']] : [])
   })
 })
 

@@ -10,7 +10,7 @@ import type { User } from '@/frame/types'
 import type { SoundFile } from '@/platform/im'
 import { createAudioPlayer, type NativeAudioPlayer } from '@/platform/audioPlayer'
 import defaultChatAvatar from '@/static/img/chat/avatar.svg'
-import { imSettings } from '../imSettings'
+import { imSettings, isImFileAddress } from '../imSettings'
 import { queryUser } from './api'
 import { createArrivalQueue } from './arrivals'
 import type { ChatHostRules } from './hosts'
@@ -71,6 +71,8 @@ export function useChatMessages(options: ChatOptions) {
       const kind = isPictureText(message.data) ? 'picture' : 'text'
       return { status: 2, kind, content: message.data, src: chatAvatar(who.headPic), local: false, playing: false, duration: '' }
     }
+    // a voice message names its file; only the IM service's own files are fetched
+    if (!isImFileAddress(message.url)) return null
     let sound: Blob
     try {
       sound = await conn.download({ url: message.url, headers: { Accept: 'audio/mp3' } })
