@@ -1,6 +1,6 @@
 // The push client id: 1000 ms after the bridge is ready (or after the sign-in screen was created,
 // when the bridge was ready already) the runtime's id is written to the store's `clientId`.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
 import { bridge as defaultBridge, type Bridge } from '@/platform'
 import type { useAppStore } from '../store'
 
@@ -8,15 +8,7 @@ export const PUSH_CLIENT_DELAY = 1000
 
 export function usePushClientId(store: ReturnType<typeof useAppStore>, device: Pick<Bridge, 'onReady' | 'pushClientId'> = defaultBridge): void {
   let alive = true
-  let timer: ReturnType<typeof setTimeout> | null = null
-  device.onReady(() => {
-    if (!alive) return
-    timer = setTimeout(() => (store.clientId = device.pushClientId()), PUSH_CLIENT_DELAY)
-  })
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      if (timer !== null) clearTimeout(timer)
-    })
-  }
+  tryOnScopeDispose(() => (alive = false))
+  const later = useTimeoutFn(() => (store.clientId = device.pushClientId()), PUSH_CLIENT_DELAY, { immediate: false })
+  device.onReady(() => alive && later.start())
 }

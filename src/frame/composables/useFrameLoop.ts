@@ -1,5 +1,5 @@
 // An animation drawn frame by frame; it stops when its screen is left.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 
 export interface FrameLoop {
   /** Starts (or restarts) the loop; `draw` gets the frame time in ms and returns false to stop. */
@@ -26,6 +26,6 @@ export function useFrameLoop(): FrameLoop {
     handle = requestAnimationFrame(frame)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
   return { start, stop, running: () => handle !== null }
 }

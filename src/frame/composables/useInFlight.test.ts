@@ -32,4 +32,21 @@ describe('an action in flight', () => {
     void save.run('third')
     expect(calls).toEqual(['first', 'third'])
   })
+
+  it('keeps ignoring touches after a result it is told to hold on', async () => {
+    let calls = 0
+    const signIn = useInFlight(
+      async (ok: boolean) => {
+        calls += 1
+        return ok
+      },
+      { holdAfter: (signedIn) => signedIn },
+    )
+    await signIn.run(false)
+    expect(signIn.busy.value).toBe(false)
+    await signIn.run(true)
+    await signIn.run(true)
+    expect(signIn.busy.value).toBe(true)
+    expect(calls).toBe(2)
+  })
 })

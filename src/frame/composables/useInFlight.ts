@@ -9,16 +9,23 @@ export interface InFlight<A extends unknown[]> {
   run(...args: A): Promise<void>
 }
 
-export function useInFlight<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): InFlight<A> {
+export interface InFlightOptions<R> {
+  /** After a result like this the action keeps ignoring touches (a sign-in that went through, say). */
+  holdAfter?: (result: R) => boolean
+}
+
+export function useInFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R, options: InFlightOptions<R> = {}): InFlight<A> {
   const busy = ref(false)
 
   async function run(...args: A): Promise<void> {
     if (busy.value) return
     busy.value = true
+    let hold = false
     try {
-      await action(...args)
+      const result = await action(...args)
+      hold = options.holdAfter?.(result) ?? false
     } finally {
-      busy.value = false
+      busy.value = hold
     }
   }
 

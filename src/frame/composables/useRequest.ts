@@ -1,7 +1,7 @@
 // A screen's requests with the envelope rule. Once the screen is left, replies change nothing:
 // the promise then never settles, so no code after the await runs, nothing navigates, and a
 // refusal shows no toast.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { settle, type ReplyOutcome, type ReplyRule } from '../envelope'
 import type { ReplyEnvelope } from '../envelope'
 
@@ -15,7 +15,7 @@ export interface ScreenRequests {
 
 export function useRequest(): ScreenRequests {
   let alive = true
-  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
+  tryOnScopeDispose(() => (alive = false))
 
   function guard<R>(promise: Promise<R>): Promise<R> {
     return new Promise<R>((resolve, reject) => {

@@ -1,6 +1,7 @@
 // The 60 s countdown of an SMS-code link: "获取验证码" gives way to "重新获取(59s)" ... "(0s)",
 // then the link comes back. Each screen keeps its own; it stops when the screen is left.
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { tryOnScopeDispose, useIntervalFn } from '@vueuse/core'
 
 export const CODE_LINK_TEXT = '获取验证码'
 
@@ -16,12 +17,20 @@ export function useSmsCountdown(seconds = 60): SmsCountdown {
   const counting = ref(false)
   // until the first tick the label keeps its last text
   const label = ref(CODE_LINK_TEXT)
-  let timer: ReturnType<typeof setInterval> | null = null
   let count = seconds
 
+  const ticks = useIntervalFn(
+    () => {
+      count -= 1
+      label.value = `重新获取(${count}s)`
+      if (count <= 0) stop()
+    },
+    1000,
+    { immediate: false },
+  )
+
   function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    ticks.pause()
     counting.value = false
   }
 
@@ -29,13 +38,9 @@ export function useSmsCountdown(seconds = 60): SmsCountdown {
     if (counting.value) return
     count = seconds
     counting.value = true
-    timer = setInterval(() => {
-      count -= 1
-      label.value = `重新获取(${count}s)`
-      if (count <= 0) stop()
-    }, 1000)
+    ticks.resume()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
   return { counting, label, start, stop }
 }
