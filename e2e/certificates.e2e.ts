@@ -1,79 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, useJourney, type Journey } from './harness'
+import { openApp, phone, useJourney } from './harness'
+import { openAs, saveCertificate, storePhoto } from './profileSteps'
 
 const journey = useJourney({ resetEach: true })
-
-function userRecord(j: Journey, userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = j.server.state.users.find((u) => u.userId === userId)!
-  return user
-}
-
-/** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
-async function storePhoto(page: Page, name: string): Promise<string> {
-  const bytes = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 132
-    canvas.height = 168
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#4a7'
-    ctx.fillRect(0, 0, 132, 168)
-    return Array.from(atob(canvas.toDataURL('image/png').split(',')[1]!), (c) => c.charCodeAt(0))
-  })
-  const path = `/oss/corvela-pictures/${name}`
-  const res = await fetch(journey.server.url + path, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'image/png', 'x-oss-access-key-id': 'LTAIlocalstandin' },
-    body: new Uint8Array(bytes),
-  })
-  expect(res.status).toBe(200)
-  // the app is served from 127.0.0.1: "localhost" is another origin, as the real bucket is
-  return journey.server.url.replace('127.0.0.1', 'localhost') + path
-}
-
-async function openAs(userId: number, route: string, patch: Record<string, unknown> = {}): Promise<Page> {
-  const context = await phone(journey.browser)
-  const page = await openApp(context, journey.server, { route: '/home' })
-  await page.waitForSelector('.tabbar .tab')
-  const user = { ...userRecord(journey, userId), ...patch }
-  journey.server.state.seed({ users: [user] })
-  await signInAs(page, user)
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  // a new start, so that the store starts from the stored user as after a sign-in
-  await page.reload()
-  return page
-}
-
-/** Presses "保存证照" until the drawing is done and a picture reaches the gallery; gives its size. */
-async function saveCertificate(page: Page): Promise<{ width: number; height: number }> {
-  const save = page.getByRole('button', { name: '保存证照' })
-  await save.waitFor()
-  await page.locator('canvas').waitFor()
-  await expect
-    .poll(async () => {
-      if ((await device<unknown[]>(page, 'logOf', 'gallerySave')).length === 0) await save.click()
-      return (await device<unknown[]>(page, 'logOf', 'gallerySave')).length
-    })
-    .toBe(1)
-  const [saved] = await device<{ width: number; height: number }[]>(page, 'logOf', 'gallerySave')
-  return saved!
-}
 
 describe('certificates', () => {
   it('a first-aider with a photo in object storage saves their certificate and the gallery receives a 600 × 860 PNG', async () => {
     const context = await phone(journey.browser)
     const scratch = await openApp(context, journey.server, { route: '/home' })
-    const photo = await storePhoto(scratch, 'cvl13800000002photo.png')
+    const photo = await storePhoto(journey, scratch, 'cvl13800000002photo.png')
     await context.close()
 
-    const page = await openAs(1002, '/lifeguard', { photo })
+    const page = await openAs(journey, 1002, '/home/person_center', { photo })
+    await page.getByRole('button', { name: '救护员' }).click()
+    await page.waitForURL(/#\/lifeguard$/)
     expect(await saveCertificate(page)).toMatchObject({ width: 600, height: 860 })
     // the canvas shows the drawing at half its size
     expect(await page.locator('canvas').boundingBox()).toMatchObject({ width: 300, height: 430 })
   })
 
-  it('the instructor certificate is drawn at 600 × 860 as well', async () => {
-    const page = await openAs(1003, '/ambulance_division')
+  it.each([
+    ['instructor', 1003, '/ambulance_division'],
+    ['volunteer', 1006, '/volunteer'],
+  ])('the %s certificate is drawn at 600 × 860 as well', async (_, userId, route) => {
+    const page = await openAs(journey, userId, route)
     expect(await saveCertificate(page)).toMatchObject({ width: 600, height: 860 })
   })
+
 })

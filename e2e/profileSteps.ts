@@ -1,0 +1,61 @@
+// Shared steps of the profile journeys: opening a screen as a fixture user, object-storage photos,
+// saving a certificate to the simulated gallery.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { device, openApp, phone, signInAs, type Journey } from './harness'
+
+function userRecord(j: Journey, userId: number): Record<string, unknown> {
+  const { password: _password, initialPassword: _initial, ...user } = j.server.state.users.find((u) => u.userId === userId)!
+  return user
+}
+
+/** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
+export async function storePhoto(journey: Journey, page: Page, name: string): Promise<string> {
+  const bytes = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 132
+    canvas.height = 168
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#4a7'
+    ctx.fillRect(0, 0, 132, 168)
+    return Array.from(atob(canvas.toDataURL('image/png').split(',')[1]!), (c) => c.charCodeAt(0))
+  })
+  const path = `/oss/corvela-pictures/${name}`
+  const res = await fetch(journey.server.url + path, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'image/png', 'x-oss-access-key-id': 'LTAIlocalstandin' },
+    body: new Uint8Array(bytes),
+  })
+  expect(res.status).toBe(200)
+  // the app is served from 127.0.0.1: "localhost" is another origin, as the real bucket is
+  return journey.server.url.replace('127.0.0.1', 'localhost') + path
+}
+
+/** Opens the app signed in as a fixture user (with changes to their record) at the route. */
+export async function openAs(journey: Journey, userId: number, route: string, patch: Record<string, unknown> = {}): Promise<Page> {
+  const context = await phone(journey.browser)
+  const page = await openApp(context, journey.server, { route: '/home' })
+  await page.waitForSelector('.tabbar .tab')
+  const user = { ...userRecord(journey, userId), ...patch }
+  journey.server.state.seed({ users: [user] })
+  await signInAs(page, user)
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  // a new start, so that the store starts from the stored user as after a sign-in
+  await page.reload()
+  return page
+}
+
+/** Presses "保存证照" until the drawing is done and a picture reaches the gallery; gives its size. */
+export async function saveCertificate(page: Page): Promise<{ width: number; height: number }> {
+  const save = page.getByRole('button', { name: '保存证照' })
+  await save.waitFor()
+  await page.locator('canvas').waitFor()
+  await expect
+    .poll(async () => {
+      if ((await device<unknown[]>(page, 'logOf', 'gallerySave')).length === 0) await save.click()
+      return (await device<unknown[]>(page, 'logOf', 'gallerySave')).length
+    })
+    .toBe(1)
+  const [saved] = await device<{ width: number; height: number }[]>(page, 'logOf', 'gallerySave')
+  return saved!
+}

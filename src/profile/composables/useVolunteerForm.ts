@@ -1,0 +1,39 @@
+// The volunteer application's choices: one service item and the weekly grid of times, with the
+// rule that closing the time popup without a confirmation in this visit empties the grid.
+import { ref, watch } from 'vue'
+import { emptyGrid, SERVICE_ITEMS, type TimeGrid } from '../volunteering'
+
+export function useVolunteerForm() {
+  const itemLabel = ref('')
+  /** -1 while none is chosen */
+  const itemId = ref(-1)
+  const grid = ref<TimeGrid>(emptyGrid())
+  const popupTime_judge = ref(false)
+  const serviceOpen = ref(false)
+  const timeOpen = ref(false)
+
+  /** Chooses an item and closes the service popup. */
+  function listShow(id: number): void {
+    const item = SERVICE_ITEMS.find((i) => i.id === id)
+    if (!item) return
+    itemId.value = item.id
+    itemLabel.value = item.label
+    serviceOpen.value = false
+  }
+
+  function toggle(day: number, period: number): void {
+    const row = grid.value[day]
+    if (row && period < row.length) row[period] = !row[period]
+  }
+
+  function confirmTimes(): void {
+    popupTime_judge.value = true
+    timeOpen.value = false
+  }
+
+  watch(timeOpen, (open) => {
+    if (!open && !popupTime_judge.value) grid.value = emptyGrid()
+  })
+
+  return { itemLabel, itemId, grid, popupTime_judge, serviceOpen, timeOpen, listShow, toggle, confirmTimes }
+}
