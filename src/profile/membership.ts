@@ -58,6 +58,11 @@ export function validityLine(v: Validity | null): ValidityLine | null {
   return { before: '您的会员证有效期至', date, after: `。截止失效还剩余${days}天!请尽快缴纳会费!` }
 }
 
+/** "状", two ideographic spaces, a blank, a no-break space, "态:" */
+export const BILL_STATE_LABEL = '状\u3000\u3000 \u00a0态:'
+export const BILL_PAID = '\u00a0\u00a0已缴费'
+export const BILL_UNPAID = '\u00a0\u00a0未缴费'
+
 /** "会费周期: " and the period's dates. */
 export function billPeriod(bill: FeeBill): string {
   return `会费周期: ${datePart(bill.billDateBegin)}-${datePart(bill.billDateEnd)}`
