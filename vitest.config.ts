@@ -10,8 +10,9 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // the first test that opens a lazy screen pays for compiling it; on a busy machine that
-      // alone can pass the default 5 s
-      testTimeout: 15000,
+      // alone can pass the default 5 s. The limits are there to catch a hang, not to time anything.
+      testTimeout: 30000,
+      hookTimeout: 30000,
       setupFiles: ['src/testing/setup.ts'],
     },
   }),

@@ -15,10 +15,10 @@ describe('sign-in by password', () => {
     const context = await phone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
-    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
     await page.waitForURL(/#\/login$/)
 
-    const button = page.locator('.account-login .sign-in-button')
+    const button = page.locator('.account-login').getByRole('button', { name: '登录' })
     expect(await button.isDisabled()).toBe(true)
     await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
     await page.fill('.account-login input[placeholder="请输入您的密码"]', 'wrong123')
@@ -31,13 +31,13 @@ describe('sign-in by password', () => {
     await button.click()
     await toast(page, '登录成功')
     await page.waitForURL(/#\/home$/)
-    expect(await page.locator('.tab.lit').innerText()).toBe('首页')
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
     expect(await stored(page, 'result_user')).toMatchObject({ userId: 1001, loginName: '13800000001' })
     expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe('13800000001')
     expect(await stored(page, 'result_group')).toEqual([])
 
     // the tab "我的" now passes the guard
-    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
     await page.waitForURL(/#\/home\/person_center$/)
     await context.close()
   })
@@ -52,7 +52,7 @@ describe('sign-in by password', () => {
 
     await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
     await page.fill('.account-login input[placeholder="请输入您的密码"]', 'abc12345')
-    await page.locator('.account-login .sign-in-button').click()
+    await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
     await page.waitForFunction(() => localStorage.getItem('result_user') !== null)
 
     await device(page, 'setPosition', 28.62, 121.42, 'gcj02')

@@ -32,8 +32,9 @@ export const routes: RouteRecordRaw[] = [
     path: '/consult',
     name: 'consult',
     component: screen('information/Consult', true),
+    // on the record itself: an empty-path child would not be shown by the route's name
+    redirect: '/consult/consultT',
     children: [
-      { path: '', redirect: '/consult/consultT' },
       { path: 'consultT', component: screen('information/ConsultT') },
       { path: 'consultG', component: screen('information/ConsultG') },
     ],
