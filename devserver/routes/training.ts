@@ -1,0 +1,150 @@
+// Courses, lessons, applications and lesson sign-ins; the sign-in code's picture.
+import QRCode from 'qrcode'
+import { ok, paginate, readQueryPaging, refuse } from '../envelope.ts'
+import { reply, required, type Router } from '../router.ts'
+import { defineCollection, sameId, type DevState } from '../state.ts'
+import {
+  canMove,
+  courseOut,
+  courseTransitions,
+  inRegion,
+  serverNow,
+  setServerNow,
+  signInWindow,
+  type AmbulancemanInfoRecord,
+  type CourseRecord,
+  type CourseTypeRecord,
+  type StudentInfoRecord,
+  type TutionInfoRecord,
+} from '../training.ts'
+import { courseFixtures, courseTypes, instructorFixtures, studentFixtures, tutionFixtures } from '../fixtures/training.ts'
+
+declare module '../state.ts' {
+  interface DevCollections {
+    courses: CourseRecord[]
+    courseTypes: CourseTypeRecord[]
+    studentInfos: StudentInfoRecord[]
+    ambulancemanInfos: AmbulancemanInfoRecord[]
+    tutionInfos: TutionInfoRecord[]
+  }
+}
+
+// Fixtures are made at each reset, around the time of the reset.
+defineCollection('courses', { idField: 'courseId', fixtures: () => courseFixtures(Date.now()) })
+defineCollection('courseTypes', { idField: 'courseTypeId', fixtures: () => courseTypes })
+defineCollection('studentInfos', { idField: 'studentInfoId', fixtures: () => studentFixtures(Date.now()) })
+defineCollection('ambulancemanInfos', { idField: 'ambulancemanInfoId', fixtures: () => instructorFixtures(Date.now()) })
+defineCollection('tutionInfos', { idField: 'tutionInfoId', fixtures: () => tutionFixtures })
+
+function findCourse(state: DevState, courseId: unknown): CourseRecord | undefined {
+  return state.courses.find((c) => sameId(c.courseId, courseId))
+}
+
+function mine<T extends { userId: number; courseId: number }>(list: T[], query: Record<string, string>): T[] {
+  const userId = required(query, 'userId')
+  const courseId = required(query, 'courseId')
+  return structuredClone(list.filter((r) => sameId(r.userId, userId) && sameId(r.courseId, courseId)))
+}
+
+/** Why a lesson sign-in is refused, or null when it is accepted. */
+function signInRefusal(state: DevState, query: Record<string, string>): { refusal: string } | { student: StudentInfoRecord; lessonId: number } {
+  const course = findCourse(state, query.courseId)
+  if (!course) return { refusal: '课程不存在' }
+  const lesson = course.courseInfos.find((l) => sameId(l.courseInfoId, query.courseInfoId))
+  if (!lesson) return { refusal: '该课时不属于本课程' }
+  // the call names the user by ID-card number and nickname only
+  const idCard = query.idCard ?? ''
+  const user = idCard === '' ? undefined : state.users.find((u) => u.idCard === idCard && u.nickName === (query.nickName ?? ''))
+  if (!user) return { refusal: '未找到您的用户信息' }
+  const student = state.studentInfos.find((s) => s.userId === user.userId && s.courseId === course.courseId && s.checkFlag === 1)
+  if (!student) return { refusal: '您不是本课程审核通过的学员' }
+  const window = signInWindow(lesson)
+  const now = serverNow(state)
+  if (!window || now <= window.from || now >= window.to) return { refusal: '当前不在本课时的签到时间内' }
+  if (state.tutionInfos.some((t) => t.userId === user.userId && t.courseInfoId === lesson.courseInfoId)) {
+    return { refusal: '您已签到，请勿重复签到' }
+  }
+  return { student, lessonId: lesson.courseInfoId }
+}
+
+export function register(app: Router): void {
+  app.post('/course/findDetailsById', ({ query, state }) => {
+    const course = findCourse(state, required(query, 'courseId'))
+    return course ? ok(courseOut(state, course)) : refuse('课程不存在')
+  })
+
+  app.post('/course/findCourseList', ({ query, state }) => {
+    const code = query.administrativeCode ?? ''
+    const rows = state.courses.filter((c) => code !== '' && inRegion(c.administrativeCode, code)).map((c) => courseOut(state, c))
+    return ok(paginate(rows, readQueryPaging(query)))
+  })
+
+  app.post('/course/findByPage', ({ query, state }) => {
+    const code = query.administrativeCode ?? ''
+    const subject = query.courseSubject ?? ''
+    const rows = state.courses
+      .filter((c) => code !== '' && inRegion(c.administrativeCode, code) && c.courseSubject.includes(subject))
+      .map((c) => courseOut(state, c))
+    return ok(paginate(rows, readQueryPaging(query)))
+  })
+
+  // The query arrives decoded once: what is drawn is the code text as the reader gets it.
+  app.get('/course/findUrl', async ({ query }) => {
+    const text = query.url ?? ''
+    if (text === '') return reply({ status: 400, body: refuse('缺少参数 url') })
+    const png = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 8 })
+    return reply({ status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: new Uint8Array(png) })
+  })
+
+  app.post('/studentInfo/checkStudent', ({ query, state }) => ok(mine(state.studentInfos, query)))
+  app.post('/studentInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.studentInfos, query)))
+  app.post('/ambulancemanInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.ambulancemanInfos, query)))
+
+  app.post('/tutionInfo/findByUserIdAndCourseId', ({ query, state }) =>
+    ok(mine(state.tutionInfos, query).map((t) => ({ courseInfoId: t.courseInfoId, signUpTime: t.signUpTime }))),
+  )
+
+  app.post('/tutionInfo/create', ({ query, state }) => {
+    const outcome = signInRefusal(state, query)
+    if ('refusal' in outcome) return refuse(outcome.refusal)
+    const { student, lessonId } = outcome
+    state.tutionInfos.push({
+      tutionInfoId: state.nextId(),
+      userId: student.userId,
+      studentInfoId: student.studentInfoId,
+      courseId: student.courseId,
+      courseInfoId: lessonId,
+      signUpTime: serverNow(state),
+      infoEndTime: Number(query.infoEndTime) || 0,
+      studentIdentity: query.studentIdentity ?? '',
+      nickName: query.nickName ?? '',
+    })
+    return ok(null, '签到成功')
+  })
+
+  // ---- for tests and demos ----
+
+  /** Moves a course to another state, along the states' own order. */
+  app.post('/__test/course/:courseId/state', ({ params, query, body, state }) => {
+    const course = findCourse(state, params.courseId)
+    if (!course) return reply({ status: 404, body: refuse('课程不存在') })
+    const to = String((body as { stateName?: unknown } | undefined)?.stateName ?? query.stateName ?? '')
+    if (!canMove(course.stateName, to)) {
+      const next = courseTransitions[course.stateName] ?? []
+      return reply({ status: 409, body: refuse(`${course.stateName} 不能变为 ${to}（可变为：${next.join('、') || '无'}）`) })
+    }
+    course.stateName = to
+    if (to !== '审核不通过') course.vetoReason = ''
+    else course.vetoReason = String((body as { vetoReason?: unknown } | undefined)?.vetoReason ?? '')
+    return ok(courseOut(state, course))
+  })
+
+  /** Stops the server's clock at `now` (epoch ms); `now` null lets it run with the real time again. */
+  app.post('/__test/clock', ({ body, state }) => {
+    const at = (body as { now?: unknown } | undefined)?.now
+    if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) return reply({ status: 400, body: refuse('now 应为毫秒数或 null') })
+    setServerNow(state, at)
+    return ok({ now: serverNow(state) })
+  })
+}
+
