@@ -59,9 +59,9 @@ export function validityLine(v: Validity | null): ValidityLine | null {
 }
 
 /** "状", two ideographic spaces, a blank, a no-break space, "态:" */
-export const BILL_STATE_LABEL = '状\u3000\u3000 \u00a0态:'
-export const BILL_PAID = '\u00a0\u00a0已缴费'
-export const BILL_UNPAID = '\u00a0\u00a0未缴费'
+export const BILL_STATE_LABEL = '状　　  态:'
+export const BILL_PAID = '  已缴费'
+export const BILL_UNPAID = '  未缴费'
 
 /** "会费周期: " and the period's dates. */
 export function billPeriod(bill: FeeBill): string {

@@ -106,9 +106,17 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
     view.value = 'identity'
   }
 
+  /** The signed-in user for a step that acts for them; a visitor who is signed out is sent to sign in. */
+  function ownUser(): User | null {
+    const own = store.local_user
+    if (own) return own
+    void router.push('/login')
+    return null
+  }
+
   /** The identity step's "下一步". */
   const next = useInFlight(async () => {
-    const own = store.local_user
+    const own = ownUser()
     if (!own) return
     if (opts.requireFields && (!name.value || !idCard.value)) {
       showMiddleToast(FIELDS_MISSING, 500)
@@ -140,5 +148,5 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
 
   start(route.query)
 
-  return { view, record, person, newpic, name, idCard, sending: next.busy, next: next.run, savePic, queryLifeguard }
+  return { view, record, person, newpic, name, idCard, sending: next.busy, next: next.run, savePic, queryLifeguard, ownUser }
 }

@@ -179,3 +179,18 @@ describe('identity step', () => {
     expect(server.callsTo('/user/updateNameAndIdCard')).toHaveLength(1)
   })
 })
+
+describe('signed out', () => {
+  it('a visitor opened from a link sees the named person, and the identity step sends them to sign in', async () => {
+    setActivePinia(createPinia())
+    await open(Lifeguard, '/lifeguard?userId=1201&name=%E9%92%B1%E4%BC%9F&idCard=331004197203150019')
+    expect(wrapper!.find('canvas').exists()).toBe(true)
+    wrapper!.unmount()
+    ;({ wrapper, router } = await mountScreen(Lifeguard, '/lifeguard', ['/login']))
+    await flushPromises()
+    await wrapper.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(server.callsTo('/user/updateNameAndIdCard')).toEqual([])
+  })
+})
