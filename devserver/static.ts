@@ -1,9 +1,11 @@
-// The built app from dist/. "/" and the web copies under "/web/" are the same single page.
+// The built app from dist/. "/" and the web copies under "/web/" are the same single page,
+// sent compressed when the client accepts it.
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
 import { CORS_HEADERS, sendJson } from './router.ts'
 import { refuse } from './envelope.ts'
+import { encodedBody, isCompressible, negotiateEncoding } from './compression.ts'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,8 +74,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   if (target === null) return sendJson(res, 404, refuse('未找到'))
 
   let content: Buffer
+  let mtimeMs: number
   try {
-    content = await readFile(target)
+    ;[content, mtimeMs] = await Promise.all([readFile(target), stat(target).then((info) => info.mtimeMs)])
   } catch {
     if (isAppPage(decoded)) {
       res.writeHead(503, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' })
@@ -83,12 +86,26 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     return sendJson(res, 404, refuse('未找到'))
   }
   // Hashed build assets never change under their name; the page itself must always be fresh.
-  const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     ...CORS_HEADERS,
     'Content-Type': contentType(target),
-    'Content-Length': String(content.length),
-    'Cache-Control': cache,
-  })
+    'Cache-Control': decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: `W/"${content.length.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+  }
+  if (isCompressible(target)) headers.Vary = 'Accept-Encoding'
+  const known = req.headers['if-none-match']?.split(',').map((tag) => tag.trim()) ?? []
+  if (known.includes(headers.ETag) || known.includes('*')) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  const encoding = negotiateEncoding(req.headers['accept-encoding'])
+  const encoded = encoding ? await encodedBody(target, content, mtimeMs, encoding) : null
+  if (encoding && encoded) {
+    headers['Content-Encoding'] = encoding
+    content = encoded
+  }
+  headers['Content-Length'] = String(content.length)
+  res.writeHead(200, headers)
   res.end(head ? undefined : content)
 }
