@@ -7,6 +7,63 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompressDir } from './devserver/compression.ts'
 
+// The UI kit inlines its icon font into its CSS, where every first screen would carry it; here it
+// becomes a file of its own, fetched only when an icon shows (and never from the kit's remote host).
+function iconFontFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  return {
+    name: 'corvela:icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const found = inlined.exec(code)
+      if (!found) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+      return { code: code.replace(found[0], `url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+    },
+  }
+}
+
+// The modules a module imports, directly or not, before it runs: what loading it brings in.
+// Packages are left to the bundler: the UI kit is entered through an index that names every
+// component, and the bundler takes along only the parts in use.
+function staticClosure(): { plugin: Plugin; of: (entry: RegExp) => (id: string) => boolean } {
+  const wanted: Array<{ entry: RegExp; members: Set<string> }> = []
+  const plugin: Plugin = {
+    name: 'corvela:static-closure',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      for (const { entry, members } of wanted) {
+        members.clear()
+        const start = ids.find((id) => entry.test(id))
+        const todo = start ? [start] : []
+        while (todo.length > 0) {
+          const id = todo.pop()!
+          if (members.has(id) || id.includes('/node_modules/')) continue
+          members.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+      }
+    },
+  }
+  return {
+    plugin,
+    of(entry) {
+      const members = new Set<string>()
+      wanted.push({ entry, members })
+      return (id) => members.has(id)
+    },
+  }
+}
+
+const closure = staticClosure()
+const inShell = closure.of(/[\\/]src[\\/]main\.ts$/)
+const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.ts$/)
+// helpers of the bundler and of single-file components that nearly every screen shares
+const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
+
 // Writes the brotli and gzip copies that the server sends in place of each file.
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -26,6 +83,8 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    iconFontFile(),
+    closure.plugin,
     precompress(),
   ],
   resolve: {
@@ -35,6 +94,17 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // everything the first screen runs before the page script, beside the entry, even
+            // where the development pages share parts of it (the bundler would split those off)
+            { name: 'shell', test: (id) => (inShell(id) && !/[\\/]src[\\/]main\.ts$/.test(id)) || SHARED_HELPER.test(id), priority: 2 },
+            // the page script with the device services it shares with later screens
+            { name: 'pageScript', test: inPageScript, priority: 1 },
+          ],
+        },
+      },
       // the app, and a development page for the rescue chat outside the app's routes
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
-import { safePictureUrl, sanitizeHtml } from './sanitize'
+import { sanitizeHtml } from './sanitize'
+import { safePictureUrl } from './pictureUrl'
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -2,6 +2,7 @@
 // scripts, layout, styles that load things, event handlers and other active content do not.
 import DOMPurify from 'dompurify'
 import { settings } from '@/settings'
+import { SAFE_PICTURE } from './pictureUrl'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4',
@@ -23,7 +24,6 @@ const PLAIN_VALUE = /^[\w\s#.,%'"+!-]*$/
 const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\([\d\s.,%]*\)/gi
 
 const SAFE_LINK = /^(https?:|mailto:|tel:|#)/i
-const SAFE_PICTURE = /^https?:/i
 
 /** The allowed part of a style attribute; '' when nothing is left. */
 export function formattingStyle(style: string): string {
@@ -85,9 +85,4 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   hook()
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ADD_ATTR: ['target', 'rel'] })
-}
-
-/** A picture address from outside, used only when it is http(s); else the fallback picture. */
-export function safePictureUrl(url: unknown, fallback: string): string {
-  return typeof url === 'string' && SAFE_PICTURE.test(url.trim()) ? url.trim() : fallback
 }

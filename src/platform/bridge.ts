@@ -1,7 +1,8 @@
-// The one native bridge of the page: the simulated device on the desktop, or the plain-browser
-// bridge that never becomes ready (the web copies are served under "/web/").
+// The one native bridge of the page: the plain-browser bridge that never becomes ready (the web
+// copies are served under "/web/"), or on the desktop the simulated device, which is loaded apart
+// so that the first screen does not carry it.
 import type { Bridge } from './types'
-import { SimulatedDevice } from './simulator/device'
+import type { SimulatedDevice } from './simulator/device'
 import { createBrowserBridge } from './browser'
 
 export function isPlainBrowser(): boolean {
@@ -9,24 +10,27 @@ export function isPlainBrowser(): boolean {
 }
 
 let device: SimulatedDevice | null = null
-let current: Bridge
+// Until the device is there nothing device-bound runs: the app mounts once loadBridge() settles.
+let current: Bridge = createBrowserBridge()
+let loading: Promise<void> | null = null
+let swapped = false
 
-function init(): Bridge {
-  if (isPlainBrowser()) return createBrowserBridge()
-  device = new SimulatedDevice()
-  if (typeof window !== 'undefined') {
-    ;(window as unknown as { __device: SimulatedDevice }).__device = device
-    const sim = device
-    if (sim.state.bridge === 'auto') {
-      const fire = () => setTimeout(() => sim.fireReady(), 50)
-      if (document.readyState === 'complete') fire()
-      else window.addEventListener('load', fire, { once: true })
-    }
-  }
-  return device
+function isSimulated(next: Bridge): next is SimulatedDevice {
+  return 'fireReady' in next
 }
 
-current = init()
+/** Puts the page's bridge in place; resolves when it is (at once in a plain browser). */
+export function loadBridge(): Promise<void> {
+  if (isPlainBrowser()) return Promise.resolve()
+  loading ??= import('./simulator/start').then(
+    (m) => {
+      // a test that chose its own bridge meanwhile keeps it
+      if (!swapped) useBridge(m.startSimulatedDevice())
+    },
+    (error: unknown) => console.error('the simulated device could not be loaded', error),
+  )
+  return loading
+}
 
 /** The bridge in use. Always read through this object, so tests can swap it. */
 export const bridge: Bridge = new Proxy({} as Bridge, {
@@ -43,6 +47,7 @@ export function simulatedDevice(): SimulatedDevice | null {
 
 /** For tests: use another bridge (usually a fresh SimulatedDevice). */
 export function useBridge(next: Bridge): void {
+  swapped = true
   current = next
-  device = next instanceof SimulatedDevice ? next : null
+  device = isSimulated(next) ? next : null
 }

@@ -1,4 +1,4 @@
-export { bridge, isPlainBrowser, simulatedDevice, useBridge } from './bridge'
+export { bridge, isPlainBrowser, loadBridge, simulatedDevice, useBridge } from './bridge'
 export { storage, useStorageBackend } from './storage'
 export type { DeviceStorage } from './storage'
 export { page, usePageServices } from './page'

@@ -1,5 +1,5 @@
 // Avatars on rescue screens: an outside picture only when it is http(s), else the default one.
-import { safePictureUrl } from '@/frame/sanitize'
+import { safePictureUrl } from '@/frame/pictureUrl'
 import defaultAvatar from '@/static/img/avatar-default.svg'
 
 export function avatarUrl(headPic: unknown): string {

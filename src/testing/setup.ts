@@ -1,4 +1,9 @@
 import { afterAll, vi } from 'vitest'
+import { useBridge } from '@/platform/bridge'
+import { startSimulatedDevice } from '@/platform/simulator/start'
+
+// As on the desktop page: the simulated device is the bridge unless a test puts in its own.
+if (typeof window !== 'undefined') useBridge(startSimulatedDevice())
 
 // Some UI-kit components measure themselves on timers of up to 300 ms after mounting; let such timers
 // run while the DOM still exists, not after the test environment is torn down.

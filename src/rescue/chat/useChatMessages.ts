@@ -3,7 +3,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { isSuccess } from '@/frame/envelope'
 import { useRequest } from '@/frame/composables/useRequest'
-import { safePictureUrl } from '@/frame/sanitize'
+import { safePictureUrl } from '@/frame/pictureUrl'
 import { pageValues } from '@/frame/pageValues'
 import { objectStorageClient, type VoiceTake } from '@/frame/pageServices'
 import type { User } from '@/frame/types'
