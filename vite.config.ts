@@ -63,6 +63,8 @@ const inShell = closure.of(/[\\/]src[\\/]main\.ts$/)
 const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.ts$/)
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
+// the UI kit's groundwork, its icons and their styles: the home tabs show them, most screens use them
+const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
 
 // Writes the brotli and gzip copies that the server sends in place of each file.
 function precompress(): Plugin {
@@ -92,6 +94,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // a web view without module preloading still loads every module, only less early
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
@@ -99,7 +103,7 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !/[\\/]src[\\/]main\.ts$/.test(id)) || SHARED_HELPER.test(id), priority: 2 },
+            { name: 'shell', test: (id) => (inShell(id) && !/[\\/]src[\\/]main\.ts$/.test(id)) || SHARED_HELPER.test(id) || KIT_BASICS.test(id), priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },
           ],

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { device, openApp, phone, useJourney, waitForBridge } from './harness'
+import { appUrl, device, openApp, phone, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney()
 
@@ -18,8 +18,24 @@ describe('cold start and the home tabs', () => {
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['首页', '救护培训', '一键呼救', '我的'])
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
     await page.waitForLoadState('networkidle')
-    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
-    expect(bytes).toBeLessThanOrEqual(75 * 1024)
+    const sizes = await Promise.all(scripts)
+    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(68 * 1024)
+    expect(sizes.length).toBeLessThanOrEqual(8)
+    await context.close()
+  })
+
+  it('a web copy in a plain browser never loads the device simulator', async () => {
+    const context = await phone(journey.browser)
+    const page = await context.newPage()
+    const bodies: Promise<string>[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.text())
+    })
+    await page.goto(appUrl(journey.server, { plain: true, route: '/home' }))
+    await page.waitForSelector('.tabbar .tab')
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => '__device' in window)).toBe(false)
+    expect((await Promise.all(bodies)).filter((code) => code.includes('device-panel'))).toEqual([])
     await context.close()
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { alertBox, confirmBox, showLoading } from './notify'
 
@@ -41,6 +41,32 @@ describe('the loading indicator', () => {
     loading.close()
     await flushPromises()
     expect(toast()?.className).toMatch(/leave/)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
+describe('messages given before the UI kit has loaded', () => {
+  async function freshNotify() {
+    vi.resetModules()
+    return import('./notify')
+  }
+  const visibleToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none' && !/leave/.test(t.className))
+
+  it('show in the order given: the last one stays', async () => {
+    const notify = await freshNotify()
+    notify.showMiddleToast('第一条')
+    notify.showTopToast('第二条')
+    await flushPromises()
+    expect(visibleToasts().map((t) => t.textContent?.trim())).toEqual(['第二条'])
+  })
+
+  it('a loading indicator closed meanwhile never shows nor blocks touches', async () => {
+    const notify = await freshNotify()
+    notify.closeToasts()
+    notify.showLoading('加载中...', true).close()
+    await flushPromises()
+    expect(visibleToasts().filter((t) => t.textContent?.includes('加载中...'))).toEqual([])
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })

@@ -2,6 +2,9 @@ import { afterAll, vi } from 'vitest'
 import { useBridge } from '@/platform/bridge'
 import { startSimulatedDevice } from '@/platform/simulator/start'
 
+// The UI kit's messages load with the first one; loaded here, they show as soon as the page's would.
+await import('@/frame/notifyKit')
+
 // As on the desktop page: the simulated device is the bridge unless a test puts in its own.
 if (typeof window !== 'undefined') useBridge(startSimulatedDevice())
 
