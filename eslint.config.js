@@ -95,7 +95,7 @@ export default tseslint.config(
     files: ['devserver/state.ts'],
     rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
   },
-  { files: ['src/frame/notify.ts'], rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
+  { files: ['src/frame/notify.ts', 'src/frame/notifyKit.ts'], rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
   { files: ['src/frame/http.ts', 'src/platform/im/**'], rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [noDevserver] }) } },
   { files: stillOwnFeedback, rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
   { files: stillOwnNetwork, rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [...platformInsides, noDevserver] }) } },
