@@ -1,29 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
-import { resolve as resolvePath } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { precompressDir } from './devserver/compression.ts'
-
-// The UI kit inlines its icon font into its CSS, where every first screen would carry it; here it
-// becomes a file of its own, fetched only when an icon shows (and never from the kit's remote host).
-function iconFontFile(): Plugin {
-  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
-  return {
-    name: 'corvela:icon-font-file',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      const found = inlined.exec(code)
-      if (!found) return null
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
-      return { code: code.replace(found[0], `url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
-    },
-  }
-}
+import { iconFontFile, precompress } from './scripts/buildPlugins.ts'
 
 // The modules a module imports, directly or not, before it runs: what loading it brings in.
 // Packages are left to the bundler: the UI kit is entered through an index that names every
@@ -65,19 +46,6 @@ const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
 // the UI kit's groundwork, its icons and their styles: the home tabs show them, most screens use them
 const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
-
-// Writes the brotli and gzip copies that the server sends in place of each file.
-function precompress(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'corvela:precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolvePath(config.root, config.build.outDir)
-    },
-    closeBundle: () => precompressDir(outDir),
-  }
-}
 
 export default defineConfig({
   base: '/',

@@ -1,48 +1,19 @@
 // Shared set-up of the browser journeys: a devserver on a free port serving the built app, the
 // system Chromium, and phone-sized contexts.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
 import { createDevServer } from '../devserver/server'
 import { useDevServer } from '../devserver/testing'
+import { launchBrowser } from './browser'
+
+export { chromePath, launchBrowser, phone } from './browser'
 
 // E2E_DIST lets parallel work build into its own folder (vite build --outDir dist-x)
 export const distDir = process.env.E2E_DIST
   ? fileURLToPath(new URL(`../${process.env.E2E_DIST}`, import.meta.url))
   : fileURLToPath(new URL('../dist', import.meta.url))
-
-export function chromePath(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH')
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  })
-}
 
 export type DevServer = Awaited<ReturnType<typeof createDevServer>>
 
@@ -80,17 +51,6 @@ export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
       return browser
     },
   }
-}
-
-export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
 }
 
 export interface OpenOptions {
