@@ -1,5 +1,5 @@
 // What the personal centre derives from the records it reads.
-import { safePictureUrl } from '@/frame/sanitize'
+import { safePictureUrl } from '@/frame/pictureUrl'
 
 /** The object storage's own resize of the cover to the band's size. */
 export const COVER_PROCESSING = '?x-oss-process=image/resize,m_fixed,h_168,w_375/quality,q_80'
