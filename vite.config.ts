@@ -39,8 +39,9 @@ function staticClosure(): { plugin: Plugin; of: (entry: RegExp) => (id: string) 
   }
 }
 
+const ENTRY = /[\\/]src[\\/]main\.ts$/
 const closure = staticClosure()
-const inShell = closure.of(/[\\/]src[\\/]main\.ts$/)
+const inShell = closure.of(ENTRY)
 const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.ts$/)
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
@@ -71,7 +72,7 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !/[\\/]src[\\/]main\.ts$/.test(id)) || SHARED_HELPER.test(id) || KIT_BASICS.test(id), priority: 2 },
+            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || KIT_BASICS.test(id), priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },
           ],

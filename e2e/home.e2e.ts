@@ -32,7 +32,7 @@ describe('cold start and the home tabs', () => {
       if (response.request().resourceType() === 'script') bodies.push(response.text())
     })
     await page.goto(appUrl(journey.server, { plain: true, route: '/home' }))
-    await page.waitForSelector('.tabbar .tab')
+    await page.getByRole('tab', { name: '首页' }).waitFor()
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => '__device' in window)).toBe(false)
     expect((await Promise.all(bodies)).filter((code) => code.includes('device-panel'))).toEqual([])
