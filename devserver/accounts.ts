@@ -111,3 +111,10 @@ export function rememberClientId(state: DevState, userId: number, clientId: stri
   if (at >= 0) list[at] = { id: userId, clientId }
   else list.push({ id: userId, clientId })
 }
+
+/** The push client id a user's last sign-in sent, or null when none was sent. */
+export function clientIdOf(state: DevState, userId: number): string | null {
+  const list = (state.extra.pushClients ?? []) as { id: number; clientId: string }[]
+  const found = list.find((p) => p.id === userId)
+  return found && found.clientId !== '' ? found.clientId : null
+}

@@ -18,7 +18,8 @@ export async function readBytes(req: IncomingMessage, limit: number): Promise<Bu
 }
 
 export function send(res: ServerResponse, status: number, body: Buffer | string | object | null, headers: Record<string, string> = {}): true {
-  const base = { ...CORS_HEADERS, 'Access-Control-Expose-Headers': 'ETag', ...headers }
+  // after a body over the limit the connection holds unread bytes: it carries no further request
+  const base = { ...CORS_HEADERS, 'Access-Control-Expose-Headers': 'ETag', ...(status === 413 ? { Connection: 'close' } : {}), ...headers }
   if (body === null) {
     res.writeHead(status, base)
     res.end()

@@ -150,7 +150,8 @@ export class Router {
       result = await found.handler({ query, body, params: found.params, state: this.state, method, path: collapseSlashes(path), req })
     } catch (error) {
       if (error instanceof HttpError) {
-        sendJson(res, error.status, refuse(error.message))
+        // the rest of a body over the limit is never read: that connection cannot carry another request
+        sendJson(res, error.status, refuse(error.message), error.status === 413 ? { Connection: 'close' } : {})
       } else {
         onError(error)
         sendJson(res, 500, refuse('服务器内部错误'))

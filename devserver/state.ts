@@ -48,7 +48,8 @@ export function defineCollection<K extends CollectionName>(
 
 /** Ids arrive as query text ("1002") and are kept as numbers, or the other way round. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+  const id = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : null)
+  return id(a) !== null && id(a) === id(b)
 }
 
 /** The user of an id sent as a number or as query text. */

@@ -19,15 +19,17 @@ async function get(path: string, query: Record<string, string>): Promise<GeoRepl
 }
 
 describe('the map stand-in’s geocoding', () => {
+  const joined = (c: Record<string, string>) => c.district! + c.street + c.township + c.streetNumber
   it.each([
-    ['the default position', '121.3766,28.5803', '1000', 'complete', '路桥区'],
-    ['the caller screen’s fallback position', '116.39131928,39.90793074', '1000', 'complete', '东城区'],
-    ['a point far from every place', '100,30', '1000', 'no_data', undefined],
-    ['a place just beyond a small radius', '121.3766,28.5903', '200', 'no_data', undefined],
-  ])('reverse geocodes %s', async (_name, location, radius, status, district) => {
+    ['the default position', '121.3766,28.5803', '1000', '路桥区银座街路桥街道128号'],
+    ['the caller screen’s fallback position', '116.39131928,39.90793074', '1000', '东城区东长安街东华门街道1号'],
+    ['a place just beyond a small radius: its area', '121.3766,28.5903', '200', '路桥区路北街道'],
+    ['a point far from every place: the position in words', '100,30', '1000', '北纬30.0000°东经100.0000°'],
+    ['the far south-west', '-70.5,-33.25', '1000', '南纬33.2500°西经70.5000°'],
+  ])('reverse geocodes %s', async (_name, location, radius, address) => {
     const reply = await get('/mapservice/regeo', { location, radius, extensions: 'all', key: 'k' })
-    expect(reply.status).toBe(status)
-    expect(reply.regeocode?.addressComponent.district).toBe(district)
+    expect(reply.status).toBe('complete')
+    expect(joined(reply.regeocode.addressComponent)).toBe(address)
   })
 
   it('gives the parts the call joins, and finds the joined address again', async () => {

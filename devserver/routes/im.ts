@@ -139,7 +139,8 @@ export async function handleRaw(req: IncomingMessage, res: ServerResponse, path:
   if (!isOurApp(m[1], m[2])) return send(res, 404, { error: 'organization_application_not_found' })
   const user = userOfToken(state, bearer(req))
   if (!user) return send(res, 401, { error: 'unauthorized' })
-  const uuid = m[3] === undefined ? undefined : decodeURIComponent(m[3])
+  const uuid = m[3] === undefined ? undefined : decoded(m[3])
+  if (uuid === null) return send(res, 404, { error: 'file_not_found' })
 
   if (uuid === undefined && req.method === 'POST') {
     let bytes: Buffer
@@ -181,6 +182,19 @@ interface Session {
 
 type Frame = Record<string, unknown>
 
+function idOf(frame: Frame): string {
+  return typeof frame.id === 'string' ? frame.id : ''
+}
+
+/** A %-escaped part, or null when its escapes are broken. */
+function decoded(part: string): string | null {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    return null
+  }
+}
+
 class Hub {
   readonly sessions = new Set<Session>()
   constructor(private readonly state: DevState) {}
@@ -197,13 +211,19 @@ class Hub {
     const session: Session = { socket, user: null, multi: false }
     this.sessions.add(session)
     socket.on('message', (raw) => {
-      let frame: Frame
+      // a frame is never trusted: whatever it holds, the sender gets an answer and the hub goes on
+      let frame: unknown
       try {
-        frame = JSON.parse(String(raw)) as Frame
+        frame = JSON.parse(String(raw))
       } catch {
-        return
+        return this.out(session, { type: 'error', id: '', reason: 'bad_frame' })
       }
-      this.handle(session, frame)
+      if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return this.out(session, { type: 'error', id: '', reason: 'bad_frame' })
+      try {
+        this.handle(session, frame as Frame)
+      } catch {
+        this.out(session, { type: 'error', id: idOf(frame as Frame), reason: 'bad_frame' })
+      }
     })
     socket.on('close', () => this.sessions.delete(session))
     socket.on('error', () => this.sessions.delete(session))
@@ -232,25 +252,28 @@ class Hub {
       return this.out(session, { type: 'authed', user })
     }
     if (frame.type === 'send') return this.relay(session, frame)
+    this.out(session, { type: 'error', id: idOf(frame), reason: 'bad_frame' })
   }
 
   private relay(session: Session, frame: Frame): void {
-    const id = typeof frame.id === 'string' ? frame.id : ''
+    const id = idOf(frame)
     const refuse = (reason: string) => this.out(session, { type: 'error', id, reason })
     if (!session.user) return refuse('not_signed_in')
     if (!id) return refuse('no_id')
-    const group = this.state.imGroups.find((g) => g.groupid === String(frame.to ?? ''))
+    const to = typeof frame.to === 'string' || typeof frame.to === 'number' ? String(frame.to) : ''
+    const group = this.state.imGroups.find((g) => g.groupid === to)
     if (!group || !group.members.includes(session.user)) return refuse('not_a_member')
     let body: Frame
     if (frame.kind === 'audio') {
       const url = typeof frame.url === 'string' ? frame.url : ''
-      const uuid = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1))
+      const uuid = decoded(url.slice(url.lastIndexOf('/') + 1))
       const file = this.state.imFiles.find((f) => f.uuid === uuid && f.owner === session.user)
       if (!file || !collapseSlashes(url).includes('/chatfiles/')) return refuse('no_such_file')
       if (!file.groups.includes(group.groupid)) file.groups.push(group.groupid)
       body = { kind: 'audio', url, filename: typeof frame.filename === 'string' ? frame.filename : '' }
     } else {
-      const data = typeof frame.data === 'string' ? frame.data : ''
+      if (typeof frame.data !== 'string') return refuse('bad_frame')
+      const data = frame.data
       if (data.length > MAX_TEXT) return refuse('too_long')
       body = { kind: 'text', data }
     }

@@ -156,6 +156,9 @@ describe('one call for help, start to end', () => {
 
   it('assigns only in-force first-aiders who are free, at most five, never the caller', async () => {
     const first = await post<{ rescueId: number }>('/rescue/create', {}, createBody({ sponsorUserId: 1004, rescueUserIds: '1002' }))
+    // 1002 takes the first call on, and is busy with it
+    const taken = dev.server.state.rescueInfos.find((i) => i.rescueUserId === 1002)!
+    await post('/rescueInfo/confirm', { rescueInfoId: taken.rescueInfoId, ...HOME })
     await post('/rescue/create', {}, createBody({ rescueUserIds: '1002,1001,1007,1004,1003,1003,1101,1102,1103,1104,9999' }))
     const assigned = (id: number) => dev.server.state.rescueInfos.filter((i) => i.rescueId === id).map((i) => i.rescueUserId)
     expect(assigned(first.data!.rescueId)).toEqual([1002])
@@ -163,6 +166,25 @@ describe('one call for help, start to end', () => {
     expect(assigned(second.rescueId)).toEqual([1003, 1101, 1102, 1103, 1104])
     const notes = dev.server.state.extra.notifications as Array<{ kind: string }>
     expect(notes.filter((n) => n.kind === 'emergencyContacts')).toHaveLength(2)
+  })
+
+  it('busy is one rule for the search and the call: taken on keeps out, never answered does not', async () => {
+    const near = async () => (await nearby(1001)).data.map((l) => l.userId)
+    const aiders = await near()
+    expect(aiders).toContain(1102)
+    // a call that 1102 never answers, and that its caller forgets to end
+    await post('/rescue/create', {}, createBody({ sponsorUserId: 1004, rescueUserIds: '1102' }))
+    expect(await near()).toEqual(aiders)
+    await post('/rescue/create', {}, createBody({ rescueUserIds: '1102' }))
+    const mine = dev.server.state.rescues.find((r) => r.sponsorUserId === 1001)!
+    expect(dev.server.state.rescueInfos.filter((i) => i.rescueId === mine.rescueId).map((i) => i.rescueUserId)).toEqual([1102])
+    // the newest call is the one 1102 sees; taken on, 1102 is out of both
+    const incoming = await post<{ rescue: { rescueId: number }; rescueInfo: { rescueInfoId: number } }>('/rescueInfo/findOnRescueAndInfo', { rescueUserId: 1102 })
+    expect(incoming.data.rescue.rescueId).toBe(mine.rescueId)
+    await post('/rescueInfo/confirm', { rescueInfoId: incoming.data.rescueInfo.rescueInfoId, ...HOME })
+    expect(await near()).not.toContain(1102)
+    await post('/rescue/finish', { rescueId: mine.rescueId })
+    expect(await near()).toContain(1102)
   })
 
   it('a call without nearby first-aiders runs with no assignment', async () => {

@@ -7,6 +7,7 @@ import { numberOf, metresBetween } from '../distance.ts'
 import { locationFixtures } from '../fixtures/locations.ts'
 import type { LocationRecord } from './locations.ts'
 import { archiveOf } from './health.ts'
+import { pushToUser } from './push.ts'
 
 export interface RescueRecord {
   rescueId: number
@@ -83,6 +84,15 @@ function reportTime(record: LocationRecord, now: number): number {
   return record.createdate
 }
 
+/**
+ * A first-aider is busy while they have taken on (confirmed) an assignment of a call that still
+ * runs: the nearby search does not find them and a new call does not call them. An assignment
+ * never answered keeps nobody out of later calls.
+ */
+function isBusy(state: DevState, userId: unknown): boolean {
+  return state.rescueInfos.some((i) => i.rescueStatus === 0 && i.status !== 0 && sameId(i.rescueUserId, userId))
+}
+
 function infosOf(state: DevState, rescueId: number): RescueInfoRecord[] {
   return state.rescueInfos.filter((i) => i.rescueId === rescueId)
 }
@@ -141,7 +151,7 @@ export function register(app: Router): void {
     const now = Date.now()
     const since = now - minutes * 60_000
     const found = state.locations
-      .filter((l) => !sameId(l.userId, userId) && isResponderUser(state, l.userId) && reportTime(l, now) >= since)
+      .filter((l) => !sameId(l.userId, userId) && isResponderUser(state, l.userId) && !isBusy(state, l.userId) && reportTime(l, now) >= since)
       .map((l) => ({ record: l, metres: metresBetween({ longitude, latitude }, l) }))
       .filter((f) => f.metres <= radius)
       .sort((a, b) => a.metres - b.metres)
@@ -175,9 +185,6 @@ export function register(app: Router): void {
     if (running) return ok({ rescueId: running.rescueId })
 
     const now = Date.now()
-    const busy = new Set(
-      state.rescueInfos.filter((i) => i.rescueStatus === 0).map((i) => i.rescueUserId),
-    )
     const wanted = text(b.rescueUserIds)
       .split(',')
       .map((id) => id.trim())
@@ -186,8 +193,7 @@ export function register(app: Router): void {
     for (const id of wanted) {
       const user = findUser(state, id)
       if (!user || user.userId === sponsor.userId || responders.includes(user.userId)) continue
-      // a first-aider holds one current assignment at a time
-      if (!isResponderUser(state, user.userId) || busy.has(user.userId)) continue
+      if (!isResponderUser(state, user.userId) || isBusy(state, user.userId)) continue
       responders.push(user.userId)
       if (responders.length === MAX_NOTIFIED) break
     }
@@ -228,6 +234,7 @@ export function register(app: Router): void {
         groupChatId,
       })
       note(state, { kind: 'rescue', userId, rescueId: call.rescueId })
+      pushToUser(state, userId, { title: 'call for help', content: call.address, payload: { rescueId: call.rescueId, sponsor: call.loginName } })
     }
     if (call.smsFlag) note(state, { kind: 'emergencyContacts', userId: sponsor.userId, rescueId: call.rescueId })
     return ok({ rescueId: call.rescueId })
@@ -277,7 +284,9 @@ export function register(app: Router): void {
 
   app.post('/rescueInfo/findOnRescueAndInfo', ({ query, state }) => {
     const rescueUserId = required(query, 'rescueUserId')
-    const info = state.rescueInfos.find((i) => i.rescueStatus === 0 && sameId(i.rescueUserId, rescueUserId))
+    // the call taken on, else the newest that waits for an answer
+    const open = state.rescueInfos.filter((i) => i.rescueStatus === 0 && sameId(i.rescueUserId, rescueUserId))
+    const info = open.find((i) => i.status !== 0) ?? open[open.length - 1]
     const call = info && state.rescues.find((r) => r.rescueId === info.rescueId && r.status === 0)
     // nothing waits for this first-aider: neither a call nor an assignment
     if (!info || !call) return ok({})

@@ -133,19 +133,23 @@ describe('the push client id', () => {
     expect(store.clientId).toBe('sim-push-client-0001')
   })
 
-  it('counts from the screen\'s creation when the bridge was ready before, and not at all once the screen is left', async () => {
+  it('counts from the screen\'s creation when the bridge was ready before, and is kept when the screen is left at once', async () => {
     const device = new SimulatedDevice('?bridge=manual')
     device.fireReady()
     const { wrapper, store } = await open(device)
     vi.advanceTimersByTime(1000)
     expect(store.clientId).toBe('sim-push-client-0001')
 
+    // the id belongs to the page, not to one visit of the screen
     const again = await open(device)
     again.wrapper.unmount()
-    vi.advanceTimersByTime(2000)
+    vi.advanceTimersByTime(999)
     expect(again.store.clientId).toBe('')
+    vi.advanceTimersByTime(1)
+    expect(again.store.clientId).toBe('sim-push-client-0001')
     wrapper.unmount()
   })
+
 })
 
 describe('after a successful sign-in', () => {

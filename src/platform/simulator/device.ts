@@ -31,6 +31,20 @@ export interface DeviceLogEntry {
   at: number
 }
 
+/** A message the push service sent to this device's client id, as a phone shows a notification. */
+export interface ReceivedPush {
+  pushId: number
+  title: string
+  content: string
+  payload: Record<string, unknown>
+  at: number
+}
+
+function isPush(value: unknown): value is ReceivedPush {
+  const m = value as Partial<ReceivedPush> | null
+  return typeof m === 'object' && m !== null && typeof m.pushId === 'number' && typeof m.title === 'string'
+}
+
 const STATE_KEY = 'corvela.device'
 
 export const defaultDeviceState: DeviceState = {
@@ -112,6 +126,8 @@ export class SimulatedDevice implements Bridge {
   shareServicesFail = false
   /** Share services refuse authorisation, or fail every send, while these are set. */
   shareFailures = { authorize: false, send: false }
+  /** What the push service has sent to this device, oldest first. */
+  readonly pushMessages: ReceivedPush[] = []
 
   constructor(search = typeof location !== 'undefined' ? location.search : '') {
     this.state = loadState(search)
@@ -174,6 +190,22 @@ export class SimulatedDevice implements Bridge {
   }
   pushClientId(): string {
     return this.state.clientId
+  }
+  /** Asks the push service for what it has sent to this device's client id since the last look. */
+  async fetchPushMessages(fetcher: typeof fetch = fetch): Promise<ReceivedPush[]> {
+    const clientId = this.state.clientId
+    if (!clientId) return []
+    const after = this.pushMessages.at(-1)?.pushId ?? 0
+    const response = await fetcher(`/push/messages?clientId=${encodeURIComponent(clientId)}&after=${after}`)
+    if (!response.ok) return []
+    const reply = (await response.json()) as { data?: unknown }
+    const fresh = (Array.isArray(reply.data) ? reply.data : []).filter(isPush).filter((m) => m.pushId > after)
+    for (const message of fresh) {
+      this.pushMessages.push(message)
+      this.record('push', message.title)
+    }
+    if (fresh.length > 0) this.changed.emit()
+    return fresh
   }
   watchPosition(onFix: (fix: PositionFix) => void, onError: (message: string) => void): Unsubscribe {
     const offFix = this.fixes.on(onFix)

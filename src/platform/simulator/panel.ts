@@ -21,6 +21,7 @@ const css = `
 #device-panel input{width:80px}
 #device-panel .dialog{border:1px solid #c00;padding:4px;background:#fff}
 #device-panel .log{max-height:120px;overflow:auto;font-size:11px;color:#555}
+#device-panel .push{max-height:90px;overflow:auto;font-size:11px;border-top:1px solid #ccc}
 #device-toast{position:fixed;left:50%;bottom:20%;transform:translateX(-50%);background:#000c;color:#fff;padding:6px 12px;border-radius:4px;z-index:99999;pointer-events:none}
 `
 
@@ -76,6 +77,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
 
   const dialogs = el('div')
   const lastShare = el('div', { className: 'last-share' })
+  const pushes = el('div', { className: 'push' })
   const log = el('div', { className: 'log' })
   body.append(
     el('div', {}, [back, ' ', resume]),
@@ -85,6 +87,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
     el('div', {}, [el('label', {}, [gps, 'GPS']), ' iOS location ', auth, ' ', settingsBack]),
     dialogs,
     lastShare,
+    pushes,
     log,
   )
 
@@ -111,6 +114,9 @@ export function installDevicePanel(device: SimulatedDevice): void {
         return box
       }),
     )
+    pushes.replaceChildren(
+      ...device.pushMessages.slice(-5).map((m) => el('div', { textContent: `push: ${m.title} ${m.content} ${JSON.stringify(m.payload)}` })),
+    )
     log.replaceChildren(...device.log.slice(-12).map((e) => el('div', { textContent: `${e.kind} ${e.detail === null ? '' : JSON.stringify(e.detail)}` })))
     for (const entry of device.log.slice(seen)) {
       if (entry.kind !== 'toast') continue
@@ -124,4 +130,11 @@ export function installDevicePanel(device: SimulatedDevice): void {
   }
   device.changed.on(draw)
   draw()
+  // a phone shows what the push service sends it: look every few seconds; a new one opens the panel
+  window.setInterval(() => {
+    device.fetchPushMessages().then(
+      (fresh) => fresh.length > 0 && root.classList.add('open'),
+      () => undefined,
+    )
+  }, 3000)
 }

@@ -11,6 +11,16 @@ import RescueChat from './RescueChat.vue'
 import { openImSession } from './session'
 import type { ChatEntry } from './types'
 
+/** own recordings play through this stand-in of the device's player; they end when the test says */
+const devicePlayers: Array<{ path: string; stopped: boolean }> = []
+vi.mock('@/platform/audioPlayer', () => ({
+  createAudioPlayer: (path: string) => {
+    const player = { path, stopped: false }
+    devicePlayers.push(player)
+    return { play: () => undefined, stop: () => void (player.stopped = true) }
+  },
+}))
+
 const BUCKET = settings.objectStorage.bucketBaseUrl
 const SELF = { userId: 1002, loginName: '13800000002', headPic: '' }
 
@@ -275,5 +285,49 @@ describe('voice messages', () => {
     expect(pageValues.recordCancel).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(conn.audios).toEqual([])
+  })
+})
+
+describe('playing voice entries', () => {
+  it('starting a received voice message stops an own recording still playing', async () => {
+    devicePlayers.length = 0
+    const audios: Array<{ paused: boolean }> = []
+    vi.stubGlobal(
+      'Audio',
+      class extends EventTarget {
+        paused = true
+        duration = 3
+        currentTime = 0
+        constructor() {
+          super()
+          audios.push(this)
+        }
+        play() {
+          this.paused = false
+          this.dispatchEvent(new Event('playing'))
+          return Promise.resolve()
+        }
+        pause() {
+          this.paused = true
+        }
+        removeAttribute() {}
+      },
+    )
+    const { wrapper } = mountChat()
+    const entries = (wrapper.vm as unknown as { chat_list: ChatEntry[] }).chat_list
+    entries.push(
+      { key: 1, status: 1, kind: 'voice', content: '_doc/audio/1.wav', src: '', local: true, playing: false, duration: '' },
+      { key: 2, status: 2, kind: 'voice', content: 'blob:in', src: '', local: false, playing: false, duration: '' },
+    )
+    await flushPromises()
+    const [own, received] = wrapper.findAll('.entry .bubble')
+    await own!.trigger('click')
+    expect(devicePlayers).toEqual([{ path: '_doc/audio/1.wav', stopped: false }])
+    await received!.trigger('click')
+    await flushPromises()
+    expect(devicePlayers[0]!.stopped).toBe(true)
+    expect(audios.map((a) => a.paused)).toEqual([false])
+    expect(wrapper.findAll('.entry .play').map((p) => p.classes('playing'))).toEqual([false, true])
+    vi.unstubAllGlobals()
   })
 })

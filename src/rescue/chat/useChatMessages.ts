@@ -39,7 +39,8 @@ export function useChatMessages(options: ChatOptions) {
   const send_content = ref('')
   const sent = new Set<string>()
   const addresses: string[] = []
-  const players = new Set<NativeAudioPlayer>()
+  /** own recordings playing now, with their entries */
+  const players = new Map<NativeAudioPlayer, ChatEntry>()
   let nextKey = 1
   let textInFlight = false
   // voice recordings on their way or sent, so that none goes twice
@@ -177,7 +178,7 @@ export function useChatMessages(options: ChatOptions) {
   function playOwn(entry: ChatEntry): void {
     if (options.rules().resetIndicatorsBeforeOwnPlay) setAllWaiting()
     const player = createAudioPlayer(entry.content)
-    players.add(player)
+    players.set(player, entry)
     const done = () => {
       players.delete(player)
       entry.playing = false
@@ -186,15 +187,23 @@ export function useChatMessages(options: ChatOptions) {
     player.play(done, done)
   }
 
+  /** Stops own recordings still playing, as every sound of the chat stops for a received one. */
+  function stopOwn(): void {
+    players.forEach((entry, player) => {
+      player.stop()
+      entry.playing = false
+    })
+    players.clear()
+  }
+
   function stop(): void {
     stopListening()
     arrivals.close()
-    players.forEach((p) => p.stop())
-    players.clear()
+    stopOwn()
     addresses.forEach((a) => URL.revokeObjectURL(a))
     addresses.length = 0
   }
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { chat_list, send_content, sendText, sendPicture, sendVoiceIfReady, playOwn, setAllWaiting, stop }
+  return { chat_list, send_content, sendText, sendPicture, sendVoiceIfReady, playOwn, stopOwn, setAllWaiting, stop }
 }
