@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_FALLBACK_CLIENT_ID?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SERVICE_BASE?: string
+  readonly VITE_DEFAULT_ADVERT_PICTURE?: string
 }
 interface ImportMetaEnv {
   readonly VITE_IM_XMPP_HOST?: string

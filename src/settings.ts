@@ -43,6 +43,8 @@ export const settings = {
   get webCopyBaseUrl(): string {
     return setting(env.VITE_WEB_COPY_BASE_URL, sameOrigin() + '/web/')
   },
+  /** The carousel's picture when the region has no adverts (750 × 400); empty: the app's own. */
+  defaultAdvertPicture: setting(env.VITE_DEFAULT_ADVERT_PICTURE, ''),
   pushFallbackClientId: setting(env.VITE_PUSH_FALLBACK_CLIENT_ID, '0000000000000000000000000000cafe'),
   /** The registration screen's own fallback push client id (32 lower-case hex digits). */
   registerFallbackClientId: setting(env.VITE_REGISTER_FALLBACK_CLIENT_ID, '0a1b2c3d4e5f60718293a4b5c6d7e8f9'),

@@ -1,0 +1,55 @@
+// The home feed's three sections, each filled by its own reply in whatever order they come.
+import { ref } from 'vue'
+import { useRequest } from '@/frame/composables/useRequest'
+import { showMiddleToast } from '@/frame/notify'
+import { informationApi } from '../api'
+import { contentOf, listOf, typePages } from '../entries'
+import type { Advertisement, Information, InformationRow, InformationType } from '../types'
+
+export function useHomeFeed(defaultAdvert: string) {
+  const req = useRequest()
+  const advertising = ref<Advertisement[]>([])
+  const pages = ref<InformationType[][]>([])
+  /** the reply said there are no types: the grid goes */
+  const noTypes = ref(false)
+  const showIndicators = ref(false)
+  const hot = ref<InformationRow[]>([])
+  // the time texts need the date library: load it beside the requests, not after them
+  const times = import('../times')
+
+  async function loadAdverts(): Promise<void> {
+    const list = contentOf<Advertisement>((await req.raw(informationApi.adverts()))?.data)
+    if (!list) return
+    advertising.value = list.length ? list : [{ adPic: defaultAdvert }]
+  }
+
+  async function loadTypes(): Promise<void> {
+    const list = contentOf<InformationType>((await req.raw(informationApi.types()))?.data)
+    if (!list) return
+    if (!list.length) {
+      noTypes.value = true
+      showMiddleToast('类型没有数据', 2000)
+      return
+    }
+    pages.value = typePages(list)
+    showIndicators.value = pages.value.length > 1
+  }
+
+  async function loadHot(): Promise<void> {
+    const reply = await req.raw(informationApi.homeHot())
+    if (!reply) return
+    const list = listOf<Information>(reply.data)
+    if (!list) {
+      showMiddleToast('热门没有数据', 2000)
+      return
+    }
+    const { withRelativeTimes } = await times
+    if (req.alive()) hot.value = withRelativeTimes(list, 'publicationTime')
+  }
+
+  void loadAdverts()
+  void loadTypes()
+  void loadHot()
+
+  return { advertising, pages, noTypes, showIndicators, hot }
+}

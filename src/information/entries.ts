@@ -1,0 +1,39 @@
+// Shared rules of the information lists.
+import { safePictureUrl } from '@/frame/pictureUrl'
+import type { Information, InformationType } from './types'
+
+/** The hot lists and the type list show only published items (state 5). */
+export function published<T extends Information>(list: readonly T[]): T[] {
+  return list.filter((r) => Number(r.state) === 5)
+}
+
+/** The pictures of a list entry by its layout: one for 2 and 3, a row for 4, none otherwise. */
+export function entryPictures(record: Information): string[] {
+  const pics = typeof record.informationpics === 'string' ? record.informationpics : ''
+  if (record.cover === 2 || record.cover === 3) return [safePictureUrl(pics, '')]
+  if (record.cover === 4) return pics.split(',').map((p) => safePictureUrl(p, ''))
+  return []
+}
+
+/** A reply's list, or null when the reply carries none. */
+export function listOf<T>(data: unknown): T[] | null {
+  return Array.isArray(data) ? (data.filter((r) => typeof r === 'object' && r !== null) as T[]) : null
+}
+
+/** `content` of a paged reply, or null. */
+export function contentOf<T>(data: unknown): T[] | null {
+  return typeof data === 'object' && data !== null ? listOf<T>((data as { content?: unknown }).content) : null
+}
+
+/** The type grid's pages: ten types each, in order. */
+export function typePages(types: readonly InformationType[]): InformationType[][] {
+  const pages: InformationType[][] = []
+  for (let i = 0; i < types.length; i += 10) pages.push(types.slice(i, i + 10))
+  return pages
+}
+
+/** A query value as text ("" when absent; the first of repeated values). */
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, RouterView } from 'vue-router'
+import { defineComponent, h } from 'vue'
+import { createAppRouter } from '@/frame/router'
+import { informationApi } from '../api'
+import { pending, success } from '../testing'
+import type { Information, InformationType } from '../types'
+
+// the first visit of a lazy screen compiles it, which takes a while on a busy machine
+const WAIT = { timeout: 5000 }
+
+vi.mock('../api', () => ({ informationApi: { types: vi.fn(), hotTab: vi.fn(), byType: vi.fn() } }))
+
+const TYPES: InformationType[] = [
+  { informationTypeId: 301, typeName: '救护动态' },
+  { informationTypeId: 303, typeName: '应急知识' },
+]
+const item = (id: number, state = 5): Information => ({ informationId: id, title: `资讯${id}`, state, publicationTime: Date.now() })
+
+async function openChannel(path: string) {
+  const router = createAppRouter(createMemoryHistory())
+  await router.push(path)
+  const Root = defineComponent(() => () => h(RouterView))
+  const wrapper = mount(Root, { global: { plugins: [router, createPinia()] }, attachTo: document.body })
+  await vi.waitFor(() => expect(wrapper.find('.consult').exists()).toBe(true), WAIT)
+  await flushPromises()
+  return { wrapper, router }
+}
+
+const titles = (w: Awaited<ReturnType<typeof openChannel>>['wrapper']) => w.findAll('.entry .title').map((t) => t.text())
+const heading = (w: Awaited<ReturnType<typeof openChannel>>['wrapper']) => w.find('.van-nav-bar__title').text()
+
+beforeEach(() => {
+  vi.mocked(informationApi.types).mockResolvedValue(success({ content: TYPES }))
+  vi.mocked(informationApi.hotTab).mockResolvedValue(success([item(1), item(2, 3)]))
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the information channel', () => {
+  it('"/consult" shows the hot tab titled "热门", published items only, and a strip of the types', async () => {
+    const { wrapper, router } = await openChannel('/consult')
+    expect(router.currentRoute.value.path).toBe('/consult/consultT')
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯1']), WAIT)
+    expect(heading(wrapper)).toBe('热门')
+    expect(wrapper.findAll('.strip-entry').map((e) => e.text())).toEqual(['救护动态', '应急知识'])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['303', '应急知识'],
+    ['999', '热门'],
+  ])('the type list of id %s is titled "%s"', async (id, title) => {
+    vi.mocked(informationApi.byType).mockResolvedValue(success([item(7)]))
+    const { wrapper } = await openChannel(`/consult/consultG?informationTypeId=${id}`)
+    expect(heading(wrapper)).toBe(title)
+    expect(informationApi.byType).toHaveBeenCalledWith(id)
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯7']), WAIT)
+    wrapper.unmount()
+  })
+
+  it('tapping another type retitles at once and replaces the list when its reply arrives; a reply without a list keeps it', async () => {
+    vi.mocked(informationApi.byType).mockResolvedValueOnce(success([item(7)]))
+    const { wrapper } = await openChannel('/consult/consultG?informationTypeId=303')
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯7']), WAIT)
+    const next = pending<Information[]>()
+    vi.mocked(informationApi.byType).mockReturnValueOnce(next.promise)
+    await wrapper.findAll('.strip-entry')[0]!.trigger('click')
+    await flushPromises()
+    expect(heading(wrapper)).toBe('救护动态')
+    expect(titles(wrapper)).toEqual(['资讯7'])
+    expect(wrapper.find('.strip-entry.current').text()).toBe('救护动态')
+    next.send(success([item(8), item(9)]))
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯8', '资讯9']), WAIT)
+
+    vi.mocked(informationApi.byType).mockResolvedValueOnce({ resultCode: 1, resultMsg: '' })
+    await wrapper.findAll('.strip-entry')[1]!.trigger('click')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['资讯8', '资讯9'])
+    wrapper.unmount()
+  })
+})
