@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import defaultAdvert from '@/static/img/default-advert.svg'
+import { confirmBox, showMiddleToast } from '@/frame/notify'
+import { useAppStore } from '@/frame/store'
+import { informationApi } from '../api'
+import { mountAt, success } from '../testing'
+import type { Advertisement, Information, InformationType } from '../types'
+import HomeFeed from './HomeFeed.vue'
+
+// the first visit of a lazy screen compiles it, which takes a while on a busy machine
+const WAIT = { timeout: 5000 }
+
+vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), confirmBox: vi.fn() }))
+vi.mock('../api', () => ({ informationApi: { adverts: vi.fn(), types: vi.fn(), homeHot: vi.fn() } }))
+
+const types = (n: number): InformationType[] => Array.from({ length: n }, (_, i) => ({ informationTypeId: i + 1, typeName: `类型${i + 1}`, img: 'https://x/t.png' }))
+const hotItem = (id: number, state: number, cover = 1): Information => ({ informationId: id, title: `资讯${id}`, state, cover, publicationTime: Date.now() })
+
+function answer(opts: { adverts?: Advertisement[]; types?: InformationType[]; hot?: Information[] | null } = {}) {
+  vi.mocked(informationApi.adverts).mockResolvedValue(success({ content: opts.adverts ?? [] }))
+  vi.mocked(informationApi.types).mockResolvedValue(success({ content: opts.types ?? types(3) }))
+  vi.mocked(informationApi.homeHot).mockResolvedValue(opts.hot === null ? { resultCode: 1, resultMsg: '' } : success(opts.hot ?? []))
+}
+
+async function open() {
+  const mounted = await mountAt(HomeFeed, '/home')
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return mounted
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(showMiddleToast).mockClear()
+  vi.mocked(confirmBox).mockReset()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the home feed', () => {
+  it('without adverts shows one slide of the default picture, which leads nowhere', async () => {
+    answer()
+    const { wrapper, router } = await open()
+    const slides = wrapper.findAll('.banner .slide')
+    expect(slides).toHaveLength(1)
+    expect(slides[0]!.find('a').exists()).toBe(false)
+    expect(slides[0]!.find('img').attributes('src')).toBe(defaultAdvert)
+    await slides[0]!.trigger('click')
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+    wrapper.unmount()
+  })
+
+  it('an advert with an id opens its details; a picture address that is not http(s) shows the default picture', async () => {
+    answer({ adverts: [{ id: 7, adPic: 'javascript:alert(1)', adName: '广告' }] })
+    const { wrapper, router } = await open()
+    expect(wrapper.find('.ad-pic').attributes('src')).toBe(defaultAdvert)
+    await wrapper.find('.slide-link').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/xiangqing1?findById=7'), WAIT)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [10, [10], false],
+    [11, [10, 1], true],
+    [21, [10, 10, 1], true],
+  ])('%i types make pages of %j, with indicators: %s', async (n, sizes, indicators) => {
+    answer({ types: types(n) })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.type-page').map((p) => p.findAll('.type').length)).toEqual(sizes)
+    expect(wrapper.find('.indicators').exists()).toBe(indicators)
+    expect(showMiddleToast).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('no types: the toast "类型没有数据" and no grid', async () => {
+    answer({ types: [] })
+    const { wrapper } = await open()
+    expect(showMiddleToast).toHaveBeenCalledWith('类型没有数据', 2000)
+    expect(wrapper.find('.type-grid').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('the hot list shows only published items; an empty list shows the heading alone; a reply without data says "热门没有数据"', async () => {
+    answer({ hot: [hotItem(1, 5), hotItem(2, 3), hotItem(3, 5, 4)] })
+    let { wrapper } = await open()
+    expect(wrapper.findAll('.hot .title').map((t) => t.text())).toEqual(['资讯1', '资讯3'])
+    expect(wrapper.find('.hot .meta').text()).toMatch(/前/)
+    wrapper.unmount()
+
+    answer({ hot: [] })
+    ;({ wrapper } = await open())
+    expect(wrapper.find('.hot-heading').text()).toBe('热门')
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(0)
+    expect(showMiddleToast).not.toHaveBeenCalled()
+    wrapper.unmount()
+
+    answer({ hot: null })
+    ;({ wrapper } = await open())
+    expect(showMiddleToast).toHaveBeenCalledWith('热门没有数据', 2000)
+    wrapper.unmount()
+  })
+
+  it('a failed request leaves its section empty without a message', async () => {
+    answer()
+    vi.mocked(informationApi.homeHot).mockRejectedValue(new Error('offline'))
+    vi.mocked(informationApi.types).mockRejectedValue(new Error('offline'))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(0)
+    expect(wrapper.findAll('.type')).toHaveLength(0)
+    expect(showMiddleToast).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['去修改密码', true, '/change_pass'],
+    ['the cancel button', false, '/home'],
+  ])('the initial password is told once; after %s it is gone', async (_button, confirmed, landing) => {
+    answer()
+    vi.mocked(confirmBox).mockResolvedValue(confirmed)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useAppStore().COMMONFN({ name: 'initialPassword', data: 'qz482915' })
+    const first = await mountAt(HomeFeed, '/home', pinia)
+    await flushPromises()
+    expect(confirmBox).toHaveBeenCalledWith({ title: '温馨提示', message: '您的初始密码为：qz482915', confirmText: '去修改密码' })
+    await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe(landing), WAIT)
+    expect(useAppStore().initialPassword).toBe('')
+    first.wrapper.unmount()
+    // the tab entered again in the same run of the app
+    const again = await mountAt(HomeFeed, '/home', pinia)
+    await flushPromises()
+    expect(confirmBox).toHaveBeenCalledTimes(1)
+    again.wrapper.unmount()
+  })
+})
