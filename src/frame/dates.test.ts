@@ -13,6 +13,11 @@ describe('Format', () => {
     ['yyyy-MM-dd hh：mm：ss', '2026-03-05 07：08：09'],
     ['hh:mm:ss', '07:08:09'],
     ['dd', '05'],
+    // letters the library would read as its own tokens, and its escape brackets, are kept
+    ['Day dd of MM (a.m.)', 'Day 05 of 03 (a.m.)'],
+    ['[hh]:mm', '[07]:08'],
+    ['ss]] yyyy [x', '09]] 2026 [x'],
+    ['星期W Q', '星期W Q'],
   ])('%s', (pattern, expected) => {
     expect(Format(at, pattern)).toBe(expected)
   })
@@ -27,18 +32,6 @@ describe('Format', () => {
 
   it('transFormat pads month and day', () => {
     expect(transFormat(new Date(2026, 0, 2).getTime())).toBe('2026-01-02')
-  })
-})
-
-describe('Format keeps what is not a token', () => {
-  it.each([
-    // letters the library would read as its own tokens, and its escape brackets
-    ['Day dd of MM (a.m.)', 'Day 05 of 03 (a.m.)'],
-    ['[hh]:mm', '[07]:08'],
-    ['ss]] yyyy [x', '09]] 2026 [x'],
-    ['星期W Q', '星期W Q'],
-  ])('%s', (pattern, expected) => {
-    expect(Format(at, pattern)).toBe(expected)
   })
 
   it('an unreadable time reads NaN in every part, as before', () => {

@@ -6,7 +6,7 @@ import { storedUser } from '../session'
 import { RESULT_USER } from '../storageKeys'
 import { accountsApi } from './api'
 import { changePasswordProblem, phoneNumberProblem } from './rules'
-import type { CodeHooks } from './register'
+import { askForCode, type CodeHooks } from './codeRequest'
 import type { Run } from './signIn'
 
 export interface PasswordChange {
@@ -30,16 +30,8 @@ export async function changePassword(form: PasswordChange, run: Run): Promise<bo
 }
 
 /** "获取验证码" of the login-phone change; its messages take the UI kit's defaults. */
-export async function requestPhoneChangeCode(phone: string, hooks: CodeHooks): Promise<boolean> {
-  const problem = phoneNumberProblem(phone)
-  if (problem) {
-    showPlainToast(problem)
-    return false
-  }
-  const sent = await hooks.run(accountsApi.sendMessage(phone), { toast: false })
-  if (!sent.ok) return false
-  hooks.startCountdown()
-  return true
+export function requestPhoneChangeCode(phone: string, hooks: CodeHooks): Promise<boolean> {
+  return askForCode(phone, hooks, { problem: phoneNumberProblem(phone), show: showPlainToast })
 }
 
 /** "登录" of the login-phone change: the stored record takes the new number, then "/set" opens. */

@@ -5,19 +5,11 @@ import type { ScreenRequests } from '../composables/useRequest'
 import { showMiddleToast } from '../notify'
 import { accountsApi } from './api'
 import { phoneNumberProblem, resetProblem, type ChosenPasswordForm } from './rules'
-import type { CodeHooks } from './register'
+import { askForCode, type CodeHooks } from './codeRequest'
 
 /** "获取验证码" of the reset: no check whether the number is registered. */
-export async function requestResetCode(phone: string, hooks: CodeHooks): Promise<boolean> {
-  const problem = phoneNumberProblem(phone)
-  if (problem) {
-    showMiddleToast(problem)
-    return false
-  }
-  const sent = await hooks.run(accountsApi.sendMessage(phone), { toast: false })
-  if (!sent.ok) return false
-  hooks.startCountdown()
-  return true
+export function requestResetCode(phone: string, hooks: CodeHooks): Promise<boolean> {
+  return askForCode(phone, hooks, { problem: phoneNumberProblem(phone) })
 }
 
 /** "修改密码": the server's message is shown whatever it decided; success opens "/login". */

@@ -6,29 +6,18 @@ import type { useAppStore } from '../store'
 import { accountsApi } from './api'
 import { registerCodeProblem, registerProblem, type ChosenPasswordForm } from './rules'
 import type { Run } from './signIn'
-
-export interface CodeHooks {
-  run: Run
-  startCountdown(): void
-}
+import { askForCode, isRegistered, type CodeHooks } from './codeRequest'
 
 /** "获取验证码" of the registration: a registered number gets no code. */
-export async function requestRegisterCode(phone: string, hooks: CodeHooks): Promise<boolean> {
-  const problem = registerCodeProblem(phone)
-  if (problem) {
-    showMiddleToast(problem)
-    return false
-  }
-  const known = await hooks.run(accountsApi.isUser(phone), { toast: false })
-  if (!known.ok) return false
-  if (known.data?.flag === true) {
-    showMiddleToast('该号码已注册,请更换手机号码')
-    return false
-  }
-  const sent = await hooks.run(accountsApi.sendMessage(phone), { toast: false })
-  if (!sent.ok) return false
-  hooks.startCountdown()
-  return true
+export function requestRegisterCode(phone: string, hooks: CodeHooks): Promise<boolean> {
+  return askForCode(phone, hooks, {
+    problem: registerCodeProblem(phone),
+    async before() {
+      const known = await isRegistered(hooks.run, phone)
+      if (known) showMiddleToast('该号码已注册,请更换手机号码')
+      return known === false
+    },
+  })
 }
 
 export interface RegisterForm extends ChosenPasswordForm {

@@ -9,6 +9,7 @@ import { accountsApi } from './api'
 import { accountLoginProblem, codeRequestProblem, smsSignInProblem, type SmsSignInInput } from './rules'
 import { clientIdOrFallback, writeSignedInState, type SignInWrite } from './signedIn'
 import type { SignInData } from './types'
+import { askForCode, isRegistered, type CodeHooks } from './codeRequest'
 
 type AppStore = ReturnType<typeof useAppStore>
 /** A screen's way of sending a call: `useRequest().run`, or `settle` where late replies still count. */
@@ -75,26 +76,21 @@ export async function signInBySms(form: SmsForm, deps: SignInDeps): Promise<bool
   return finish(deps, form.phone, out.data, { setGroup: false, takeInitialPassword: true }, 0)
 }
 
-export interface CodeRequestHooks {
-  run: Run
+export interface CodeRequestHooks extends CodeHooks {
   /** the number is new (unregistered): the password fields appear */
   setNew(isNew: boolean): void
-  startCountdown(): void
 }
 
 /** `startCountDown` of the SMS form: true when a code was sent. */
-export async function requestSignInCode(phone: string, hooks: CodeRequestHooks): Promise<boolean> {
-  const problem = codeRequestProblem(phone)
-  if (problem) {
-    showMiddleToast(problem)
-    return false
-  }
-  const known = await hooks.run(accountsApi.isUser(phone), { toast: false })
-  if (!known.ok) return false
-  hooks.setNew(known.data?.flag !== true)
-  const sent = await hooks.run(accountsApi.sendMessage(phone))
-  if (!sent.ok) return false
-  showMiddleToast('发送成功')
-  hooks.startCountdown()
-  return true
+export function requestSignInCode(phone: string, hooks: CodeRequestHooks): Promise<boolean> {
+  return askForCode(phone, hooks, {
+    problem: codeRequestProblem(phone),
+    async before() {
+      const known = await isRegistered(hooks.run, phone)
+      if (known !== null) hooks.setNew(!known)
+      return known !== null
+    },
+    sendRule: {},
+    sentText: '发送成功',
+  })
 }

@@ -42,6 +42,16 @@ function withList<T>(options: PagedListOptions<T>): { list: PagedList<T>; wrappe
   return { list, wrapper }
 }
 
+/** The list with its first page in. */
+async function withFirstPage(pageSize: number, count: number, more: Partial<PagedListOptions<{ id: number }>> = {}) {
+  const s = server()
+  const { list } = withList<{ id: number }>({ load: s.load, pageSize, ...more })
+  void list.loadMore()
+  s.last().reply({ content: rows(0, count) })
+  await flushPromises()
+  return { s, list }
+}
+
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const ids = (list: PagedList<{ id: number }>) => list.items.value.map((r) => r.id)
 
@@ -83,11 +93,7 @@ describe('a paged list', () => {
     ['fails', (a: ReturnType<typeof server>['asked'][number]) => a.fail()],
     ['is refused', (a: ReturnType<typeof server>['asked'][number]) => a.reply(null, 0)],
   ])('asks the same page again when one %s', async (_name, failPage) => {
-    const s = server()
-    const { list } = withList<{ id: number }>({ load: s.load, pageSize: 2, rule: { toast: false } })
-    void list.loadMore()
-    s.last().reply({ content: rows(0, 2) })
-    await flushPromises()
+    const { s, list } = await withFirstPage(2, 2, { rule: { toast: false } })
 
     void list.loadMore()
     failPage(s.last())
@@ -114,11 +120,7 @@ describe('a paged list', () => {
   })
 
   it.each(['before', 'after'])('drops a further page whose reply lands %s the refresh reply', async (when) => {
-    const s = server()
-    const { list } = withList<{ id: number }>({ load: s.load, pageSize: 2 })
-    void list.loadMore()
-    s.last().reply({ content: rows(0, 2) })
-    await flushPromises()
+    const { s, list } = await withFirstPage(2, 2)
 
     void list.loadMore()
     const further = s.last()
@@ -135,11 +137,7 @@ describe('a paged list', () => {
   })
 
   it('keeps refreshing until the reply has landed, and keeps the list when the refresh fails', async () => {
-    const s = server()
-    const { list } = withList<{ id: number }>({ load: s.load, pageSize: 2 })
-    void list.loadMore()
-    s.last().reply({ content: rows(0, 1) })
-    await flushPromises()
+    const { s, list } = await withFirstPage(2, 1)
 
     void list.refresh()
     await flushPromises()
@@ -152,16 +150,7 @@ describe('a paged list', () => {
   })
 
   it('with the first page only refreshed, later pages and the end stay', async () => {
-    const s = server()
-    const { list } = withList<{ id: number }>({
-      load: s.load,
-      pageSize: 2,
-      refreshFirstPageOnly: true,
-      isLast: (r, page) => page > 0 || r.length < 2,
-    })
-    void list.loadMore()
-    s.last().reply({ content: rows(0, 2) })
-    await flushPromises()
+    const { s, list } = await withFirstPage(2, 2, { refreshFirstPageOnly: true, isLast: (r, page) => page > 0 || r.length < 2 })
     void list.loadMore()
     s.last().reply({ content: rows(2, 3) })
     await flushPromises()
