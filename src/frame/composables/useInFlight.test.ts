@@ -49,4 +49,14 @@ describe('an action in flight', () => {
     expect(signIn.busy.value).toBe(true)
     expect(calls).toBe(2)
   })
+
+  it('ignores touches while it is not enabled', async () => {
+    let filled = false
+    let calls = 0
+    const save = useInFlight(() => void (calls += 1), { enabled: () => filled })
+    await save.run()
+    filled = true
+    await save.run()
+    expect(calls).toBe(1)
+  })
 })

@@ -10,6 +10,8 @@ export interface InFlight<A extends unknown[]> {
 }
 
 export interface InFlightOptions<R> {
+  /** Touches while this says false are ignored too (a form's button before its fields are filled). */
+  enabled?: () => boolean
   /** After a result like this the action keeps ignoring touches (a sign-in that went through, say). */
   holdAfter?: (result: R) => boolean
 }
@@ -18,7 +20,7 @@ export function useInFlight<A extends unknown[], R>(action: (...args: A) => Prom
   const busy = ref(false)
 
   async function run(...args: A): Promise<void> {
-    if (busy.value) return
+    if (busy.value || options.enabled?.() === false) return
     busy.value = true
     let hold = false
     try {
