@@ -20,11 +20,11 @@ describe('the region choice', () => {
     await openChoice(page)
     expect(await page.locator('.current').innerText()).toBe('当前选择：台州市路桥区')
 
-    await page.locator('.city', { hasText: '温州市' }).click()
+    await page.getByRole('button', { name: '温州市', exact: true }).click()
     await page.locator('.van-toast', { hasText: '该地区未注册Velmora会机构，请选择其它地区' }).waitFor()
     expect(await stored(page, 'currentCity')).toMatchObject({ municipalityName: '台州市' })
 
-    await page.locator('.county', { hasText: '椒江区' }).click()
+    await page.getByRole('button', { name: '椒江区', exact: true }).click()
     await page.waitForURL(/#\/home$/)
     await page.reload()
     await page.waitForSelector('.tabbar .tab')

@@ -8,7 +8,7 @@ async function openSmsForm(page: Page): Promise<void> {
   await waitForBridge(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.waitForURL(/#\/login$/)
-  await page.locator('.way', { hasText: '手机号快捷登录' }).click()
+  await page.getByRole('tab', { name: '手机号快捷登录' }).click()
 }
 
 describe('sign-in by SMS code', () => {
