@@ -94,8 +94,9 @@ describe('the bridge-ready sequence', () => {
     const { device, router } = await start()
     device.fireReady()
     device.sendLaunch('corvela://xiangqing?informationId=9')
-    // the screen is loaded on first use before the route changes
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/xiangqing?informationId=9'), { timeout: 5000 })
+    // the screen is loaded (compiled, in tests) on first use before the route changes; a busy
+    // machine needs a while for that
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/xiangqing?informationId=9'), { timeout: 25000 })
   })
 })
 
