@@ -25,18 +25,6 @@ function restricted({ paths = [], patterns = [] }) {
   return ['error', { paths, patterns }]
 }
 
-// Files that still open feedback themselves or call the network directly; they move to the one
-// way of doing it and leave this list.
-const stillOwnFeedback = [
-  'src/rescue/components/cloudImEffects.ts',
-  'src/rescue/composables/useCallCountdown.ts',
-  'src/rescue/composables/useLoadingIndicator.ts',
-  'src/rescue/screens/Urgency.vue',
-  'src/rescue/screens/LaunchAid.vue',
-  'src/rescue/screens/CallCenter1.vue',
-]
-const stillOwnNetwork = ['src/rescue/chat/group.ts']
-
 export default tseslint.config(
   { ignores },
   js.configs.recommended,
@@ -97,6 +85,4 @@ export default tseslint.config(
   },
   { files: ['src/frame/notify.ts', 'src/frame/notifyKit.ts'], rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
   { files: ['src/frame/http.ts', 'src/platform/im/**'], rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [noDevserver] }) } },
-  { files: stillOwnFeedback, rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
-  { files: stillOwnNetwork, rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [...platformInsides, noDevserver] }) } },
 )

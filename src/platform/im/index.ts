@@ -1,4 +1,5 @@
 export type * from './types'
+export { createImGroup, type ImGroupRequest } from './groups'
 import type { ImConnection, ImConnectionOptions } from './types'
 import { createStandInConnection } from './standIn'
 

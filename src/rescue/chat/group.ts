@@ -1,5 +1,5 @@
 // The chat group of a call, made by the caller's screen at the IM service's REST interface.
-import { ofetch } from 'ofetch'
+import { createImGroup, type ImGroupRequest } from '@/platform/im'
 import { settings } from '@/settings'
 import { chatGroupsUrl } from '../imSettings'
 import { withinLimit } from '../withinLimit'
@@ -12,42 +12,16 @@ export const GROUP_DESC = '救护群'
  */
 export const GROUP_LIMIT_MS = 5000
 
-export interface GroupRequestBody {
-  groupname: string
-  desc: string
-  public: boolean
-  approval: boolean
-  allowinvites: boolean
-  owner: string
-}
+export type GroupRequestBody = ImGroupRequest
 
 export function groupRequestBody(callerUserId: string | number): GroupRequestBody {
   const owner = String(callerUserId)
   return { groupname: owner, desc: GROUP_DESC, public: true, approval: false, allowinvites: true, owner }
 }
 
-/** Makes the group; resolves with its id, rejects on any failure (status other than 200 included). */
-export async function createChatGroup(token: string, callerUserId: string | number): Promise<string> {
-  let response
-  try {
-    response = await ofetch.raw<{ data?: { groupid?: unknown } }>(chatGroupsUrl(), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: groupRequestBody(callerUserId),
-      retry: 0,
-      timeout: GROUP_LIMIT_MS,
-    })
-  } catch (error) {
-    const status = (error as { status?: number }).status
-    console.warn(`request failed: POST chatgroups ${status ?? 'no reply'}`)
-    throw new Error('group request failed')
-  }
-  const id = response._data?.data?.groupid
-  if (response.status !== 200 || (typeof id !== 'string' && typeof id !== 'number') || String(id) === '') {
-    console.warn(`request failed: POST chatgroups ${response.status}`)
-    throw new Error('group request failed')
-  }
-  return String(id)
+/** Makes the call's group; resolves with its id, rejects on any failure. */
+export function createChatGroup(token: string, callerUserId: string | number): Promise<string> {
+  return createImGroup(chatGroupsUrl(), token, groupRequestBody(callerUserId), GROUP_LIMIT_MS)
 }
 
 /**

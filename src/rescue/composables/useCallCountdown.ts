@@ -1,8 +1,7 @@
 // The 5000 ms between opening the call popup and the call. A pending countdown never fires
 // after its screen is gone.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+import { showLoading } from '@/frame/notify'
 
 export const CALL_COUNTDOWN_MS = 5000
 
@@ -59,7 +58,7 @@ export function useBoundedWait(ms = NEARBY_WAIT_MS): (pending: Promise<unknown>)
     })
 
   return (pending) => {
-    const loading = showLoadingToast({ message: '努力中...', loadingType: 'spinner', duration: 0, forbidClick: true })
+    const loading = showLoading('努力中...', true)
     close = () => loading.close()
     return new Promise<void>((resolve) => {
       const done = () => {

@@ -1,8 +1,7 @@
 // The rescue screens' loading indicator "加载中...": closed on the reply, after a delay, or when
 // the screen is left, whichever comes first.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+import { showLoading, type LoadingHandle } from '@/frame/notify'
 
 export interface LoadingIndicator {
   close(): void
@@ -12,7 +11,7 @@ export interface LoadingIndicator {
 }
 
 export function useLoadingIndicator(message = '加载中...'): LoadingIndicator {
-  let toast: { close(): void } | null = showLoadingToast({ message, loadingType: 'spinner', duration: 0 })
+  let toast: LoadingHandle | null = showLoading(message)
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function close(): void {

@@ -13,7 +13,8 @@ import RespondToAid from './RespondToAid.vue'
 
 vi.mock('@/platform/im', () => import('../testing/fakeIm'))
 const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/frame/notify', () => ({
+vi.mock('@/frame/notify', async (original) => ({
+  ...(await original<typeof import('@/frame/notify')>()),
   showMiddleToast: (text: string) => void shown.push(text),
   showTopToast: () => {},
   showPlainToast: () => {},

@@ -7,7 +7,12 @@ import { showMiddleToast } from '@/frame/notify'
 import Urgency from './Urgency.vue'
 import AddUrgency from './AddUrgency.vue'
 
-vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), showTopToast: vi.fn(), showPlainToast: vi.fn() }))
+vi.mock('@/frame/notify', async (original) => ({
+  ...(await original<typeof import('@/frame/notify')>()),
+  showMiddleToast: vi.fn(),
+  showTopToast: vi.fn(),
+  showPlainToast: vi.fn(),
+}))
 
 interface Contact {
   contactId: number

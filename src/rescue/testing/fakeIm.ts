@@ -2,6 +2,9 @@
 // inspect. Use with vi.mock('@/platform/im', () => import('../testing/fakeIm')).
 import type { ImConnection, ImConnectionOptions, ImHandlers } from '@/platform/im/types'
 
+// groups are made over HTTP, which the tests answer themselves
+export { createImGroup } from '@/platform/im/groups'
+
 export interface FakeImConnection extends ImConnection {
   opened: string[]
   added: Array<{ list: string[]; roomId: string }>
