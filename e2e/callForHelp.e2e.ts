@@ -23,18 +23,18 @@ describe('a call for help', () => {
   it('shows the first-aiders near by and calls the five nearest five seconds after the tap', async () => {
     await fetch(journey.server.url + '/__test/reset', { method: 'POST' })
     const page = await openSignedIn()
-    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.getByRole('tab', { name: '一键呼救' }).click()
     await page.waitForURL(/#\/home\/call_center$/)
 
     // six in force within 5000 m; the far, the stale and the lapsed ones are not counted
     await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-    await expect.poll(() => page.locator('.rescue-marker--aider').count()).toBe(5)
+    await expect.poll(() => page.getByRole('button', { name: /^距离您当前位置\d+米$/ }).count()).toBe(5)
     expect(await page.locator('.rescue-marker--own').count()).toBe(1)
-    await page.locator('.rescue-marker--aider').first().click()
+    await page.getByRole('button', { name: /^距离您当前位置\d+米$/ }).first().click()
     expect(await page.locator('.sim-map-info').innerText()).toMatch(/^距离您当前位置\d+米/)
 
     await page.clock.install()
-    await page.locator('.cc1-call').click()
+    await page.getByRole('button', { name: '一键呼救' }).click()
     await page.getByText('将通知').waitFor()
     await page.getByText('您当前位置：路桥区银座街路桥街道128号').waitFor()
     await page.clock.runFor(4900)
@@ -63,7 +63,7 @@ describe('a call for help', () => {
     page.on('request', (request) => {
       if (request.url().includes('/rescue/listLocation')) searches.push(request.url())
     })
-    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.getByRole('tab', { name: '一键呼救' }).click()
     await page.locator('.cc1-banner', { hasText: '您周边共有0名救护员' }).waitFor()
     expect(searches).toEqual([])
 
@@ -76,7 +76,7 @@ describe('a call for help', () => {
 
   it('with GPS off the tab asks to switch it on, and a refusal goes back home', async () => {
     const page = await openSignedIn({ gps: '0' })
-    await page.locator('.tab', { hasText: '一键呼救' }).click()
+    await page.getByRole('tab', { name: '一键呼救' }).click()
     await page.waitForURL(/#\/home\/call_center$/)
     await page.waitForFunction(() => (window as unknown as { __device: { dialogs: unknown[] } }).__device.dialogs.length === 1)
     const [dialog] = await device<Array<{ message: string }>>(page, 'logOf', 'pageConfirm')

@@ -26,9 +26,9 @@ async function callerPhone(): Promise<Page> {
 
 /** From the call tab, as the caller does: the call button, then "马上呼救". */
 async function callForHelp(page: Page): Promise<void> {
-  await page.getByText('一键呼救', { exact: true }).click()
+  await page.getByRole('tab', { name: '一键呼救' }).click()
   await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-  await page.locator('.cc1-call').click()
+  await page.getByRole('button', { name: '一键呼救' }).click()
   await page.getByRole('button', { name: '马上呼救' }).click()
   await page.waitForURL(/#\/launch_aid\?/)
   await expect.poll(() => calls().length).toBe(1)
@@ -49,7 +49,7 @@ describe('coming back onto the caller’s screen', () => {
     await callForHelp(page)
     const assigned = assignments().length
     expect(assigned).toBe(5)
-    await page.getByText('完成救助', { exact: true }).click()
+    await page.getByRole('button', { name: '完成救助' }).click()
     await page.waitForURL(/#\/home\/call_center$/)
     await expect.poll(() => calls()[0]!.status).toBe(1)
 
@@ -74,7 +74,7 @@ describe('coming back onto the caller’s screen', () => {
     await page.reload()
     await waitForBridge(page)
     await title(page).filter({ hasText: '救护已结束' }).waitFor()
-    expect(await page.getByText('完成救助', { exact: true }).count()).toBe(0)
+    expect(await page.getByRole('button', { name: '完成救助' }).count()).toBe(0)
     onlyTheFirstCall(assigned)
     await page.context().close()
   })
@@ -88,7 +88,7 @@ describe('coming back onto the caller’s screen', () => {
     await page.evaluate(() => (location.hash = '#/cry'))
     const entry = page.locator('.history-entry', { hasText: '救护中' })
     await entry.waitFor()
-    await other.getByText('完成救助', { exact: true }).click()
+    await other.getByRole('button', { name: '完成救助' }).click()
     await expect.poll(() => calls()[0]!.status).toBe(1)
 
     await entry.click()

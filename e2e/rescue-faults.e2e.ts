@@ -44,10 +44,10 @@ describe('a call for help against server faults', () => {
       await page.route('**/rescue/listLocation**', (route) => (faulted ? route.fallback() : ((faulted = true), faults[fault]!(route))))
     }
 
-    await page.getByText('一键呼救', { exact: true }).click()
+    await page.getByRole('tab', { name: '一键呼救' }).click()
     if (target === 'lookup') await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
     else await expect.poll(() => searches).toBe(1)
-    await page.locator('.cc1-call').click()
+    await page.getByRole('button', { name: '一键呼救' }).click()
     // the countdown is offered only after a lookup that said "no running call"
     if (target === 'search') await page.getByRole('button', { name: '马上呼救' }).click()
     await page.waitForURL(/#\/launch_aid\?/)

@@ -54,11 +54,11 @@ describe('one call for help, end to end', () => {
     const { context: aiderPhone, page: aider } = await signedInPhone(AIDER, AIDER_AT, [{ groupId: 2, status: 1 }])
 
     // the caller calls for help
-    await caller.locator('.tab', { hasText: '一键呼救' }).click()
+    await caller.getByRole('tab', { name: '一键呼救' }).click()
     await caller.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-    await caller.locator('.cc1-call').click()
+    await caller.getByRole('button', { name: '一键呼救' }).click()
     await caller.getByText('将通知').waitFor()
-    await caller.locator('.cd-call', { hasText: '马上呼救' }).click()
+    await caller.getByRole('button', { name: '马上呼救' }).click()
     await caller.waitForURL(/#\/launch_aid\?/)
     await caller.locator('.van-nav-bar__title', { hasText: '等待救护' }).waitFor()
     await expect.poll(async () => (await api<Array<{ status: number }>>('/__test/state/rescues')).length).toBe(1)
@@ -68,7 +68,7 @@ describe('one call for help, end to end', () => {
     expect(call!.groupChatId).toMatch(/^\d{15}$/)
 
     // the first-aider sees the call on "救护" and confirms
-    await aider.locator('.tab', { hasText: '一键呼救' }).click()
+    await aider.getByRole('tab', { name: '一键呼救' }).click()
     await aider.locator('.cc-part', { hasText: '救护' }).click()
     await aider.waitForURL(/#\/home\/call_center\/call_center2$/)
     await aider.locator('.rescue-caller').click()
@@ -81,7 +81,7 @@ describe('one call for help, end to end', () => {
 
     // both see each other, with a distance
     await aider.locator('.rescue-banner', { hasText: '有1位救护员响应' }).waitFor()
-    await aider.locator('.rescue-marker--aider').click()
+    await aider.getByRole('button', { name: /^该救护员距离目的地\d+米$/ }).click()
     const aiderInfo = await aider.locator('.sim-map-info').innerText()
     expect(metres(aiderInfo, /该救护员距离目的地(\d+)米/)).toBeGreaterThan(950)
     await aider.locator('.sim-map-info button').click()
@@ -92,7 +92,7 @@ describe('one call for help, end to end', () => {
     await caller.locator('.van-nav-bar__title', { hasText: '正在救护' }).waitFor()
     await caller.locator('.rescue-banner', { hasText: '有1位救护员响应' }).waitFor()
     // the call was made on this screen: its first-aiders show as round icons
-    const responder = caller.locator('.rescue-responder-icon')
+    const responder = caller.getByRole('button', { name: /^(救护员|该救护员离您\d+米)$/ })
     await expect.poll(() => responder.count()).toBe(1)
     // 1 km away, yet in view: between the banner and the chat laid over the map
     const seen = (await responder.boundingBox())!
@@ -111,15 +111,15 @@ describe('one call for help, end to end', () => {
     // a chat text each way; the caller has added the first-aider to the call's group
     await expect.poll(async () => (await api<Array<{ groupid: string; members: string[] }>>('/__test/state/imGroups')).find((g) => g.groupid === call!.groupChatId)?.members).toContain('1102')
     await caller.locator('.rescue-chat .field').fill('我在银座街路口')
-    await caller.locator('.rescue-chat .send').dispatchEvent('pointerdown')
+    await caller.getByRole('button', { name: '发送' }).dispatchEvent('pointerdown')
     await aider.locator('.entry.other.text', { hasText: '我在银座街路口' }).waitFor()
     await aider.locator('.rescue-chat .field').fill('两分钟到')
-    await aider.locator('.rescue-chat .send').dispatchEvent('pointerdown')
+    await aider.getByRole('button', { name: '发送' }).dispatchEvent('pointerdown')
     await caller.locator('.entry.other.text', { hasText: '两分钟到' }).waitFor()
     expect(await caller.locator('.entry.own.text').innerText()).toContain('我在银座街路口')
 
     // the caller ends the rescue; the first-aider is told within two seconds
-    await caller.locator('.la-finish', { hasText: '完成救助' }).click()
+    await caller.getByRole('button', { name: '完成救助' }).click()
     await caller.waitForURL(/#\/home\/call_center$/)
     await aider.getByText('感谢您的积极参与，呼救发起人已确认完成').waitFor({ state: 'visible', timeout: 2000 })
     await aider.locator('.van-nav-bar__title', { hasText: '救护结束' }).waitFor()
@@ -144,17 +144,17 @@ describe('one call for help, end to end', () => {
     )
     const { context: aiderPhone, page: aider } = await signedInPhone(AIDER, AIDER_AT, [{ groupId: 2, status: 1 }])
 
-    await caller.locator('.tab', { hasText: '一键呼救' }).click()
+    await caller.getByRole('tab', { name: '一键呼救' }).click()
     await caller.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-    await caller.locator('.cc1-call').click()
-    await caller.locator('.cd-call', { hasText: '马上呼救' }).click()
+    await caller.getByRole('button', { name: '一键呼救' }).click()
+    await caller.getByRole('button', { name: '马上呼救' }).click()
     await caller.waitForURL(/#\/launch_aid\?/)
     await expect.poll(async () => (await api<unknown[]>('/__test/state/rescues')).length).toBe(1)
     const [call] = await api<Array<{ groupChatId: string; rescueUserIds: string }>>('/__test/state/rescues')
     expect(call!.groupChatId).toBe('100000')
     expect(call!.rescueUserIds.split(',')).toContain('1102')
 
-    await aider.locator('.tab', { hasText: '一键呼救' }).click()
+    await aider.getByRole('tab', { name: '一键呼救' }).click()
     await aider.locator('.cc-part', { hasText: '救护' }).click()
     await aider.locator('.rescue-caller').click()
     await aider.locator('.cc2-help', { hasText: '立即救助' }).click()
@@ -162,7 +162,7 @@ describe('one call for help, end to end', () => {
     await caller.locator('.van-nav-bar__title', { hasText: '正在救护' }).waitFor()
     await caller.locator('.rescue-banner', { hasText: '有1位救护员响应' }).waitFor()
 
-    await caller.locator('.la-finish', { hasText: '完成救助' }).click()
+    await caller.getByRole('button', { name: '完成救助' }).click()
     await caller.waitForURL(/#\/home\/call_center$/)
     await aider.getByText('感谢您的积极参与，呼救发起人已确认完成').waitFor({ state: 'visible', timeout: 2000 })
 

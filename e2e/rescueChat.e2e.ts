@@ -71,14 +71,14 @@ describe('the rescue chat between two phones', () => {
 
     // text, with markup that must stay text
     await caller.locator('.field').fill('我在路口 <b>红色</b>')
-    await caller.locator('.send').click()
+    await caller.getByRole('button', { name: '发送' }).click()
     await responder.locator('.entry.other.text').waitFor()
     expect(await responder.locator('.entry.other.text .text').innerText()).toBe('我在路口 <b>红色</b>')
     expect(await count(responder, '.entry b')).toBe(0)
     expect(await caller.locator('.field').inputValue()).toBe('')
 
     // a picture from the chooser, sent as its bucket address
-    await caller.locator('.picture .chooser').setInputFiles({ name: 'scene.png', mimeType: 'image/png', buffer: await drawnPng(caller) })
+    await caller.getByLabel('图片').setInputFiles({ name: 'scene.png', mimeType: 'image/png', buffer: await drawnPng(caller) })
     const received = responder.locator('.entry.other.picture img.photo')
     await received.waitFor()
     const bucket = `${journey.server.url}/oss/corvela-pictures/`
@@ -86,7 +86,7 @@ describe('the rescue chat between two phones', () => {
     await expect.poll(() => received.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
 
     // a voice message: a tap too short to send, then a hold of 1.2 s; it goes 2 s after release
-    const mic = await caller.locator('.mic').boundingBox()
+    const mic = await caller.getByRole('button', { name: '语音' }).boundingBox()
     await caller.mouse.move(mic!.x + mic!.width / 2, mic!.y + mic!.height / 2)
     await caller.mouse.down()
     await caller.clock.runFor(300)
@@ -104,7 +104,7 @@ describe('the rescue chat between two phones', () => {
 
     // the responder answers; once the caller has it, every echo before it has been handled
     await responder.locator('.field').fill('收到')
-    await responder.locator('.send').click()
+    await responder.getByRole('button', { name: '发送' }).click()
     await caller.locator('.entry.other.text').waitFor()
 
     for (const [page, side] of [

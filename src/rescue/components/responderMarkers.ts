@@ -2,7 +2,7 @@
 // each with the text of its latest distance. A text is replaced only by one from a newer reply,
 // so a slow distance answer cannot bring back an older figure.
 import type { InfoWindow, MapMarker, MarkerOptions, WebMap } from '@/platform/map'
-import { avatarMarker } from '../mapMarkers'
+import { avatarMarker, nameMarker } from '../mapMarkers'
 import { avatarImage } from '../avatar'
 import { positionOf, type Position } from '../rescueRecords'
 import type { RescueInfo } from '../types'
@@ -20,10 +20,14 @@ export interface ResponderMarkers {
   text(rescueUserId: number | string): string | undefined
 }
 
+/** A first-aider's marker is named so before its distance is known. */
+const RESPONDER = '救护员'
+
 function roundIcon(headPic: unknown, size: number): HTMLElement {
   const img = avatarImage(headPic, 'rescue-responder-icon')
   img.style.width = `${size}px`
   img.style.height = `${size}px`
+  nameMarker(img, RESPONDER)
   return img
 }
 
@@ -32,12 +36,12 @@ function markerOptions(info: Pick<RescueInfo, 'responseHeadPic'>, position: Posi
     // the icon's top-left corner one pixel left of and above the point
     return { position, content: roundIcon(info.responseHeadPic, look.size), anchor: 'top-left', offset: { x: -1, y: -1 }, draggable: false }
   }
-  return { position, content: avatarMarker(info.responseHeadPic, 'aider'), draggable: false }
+  return { position, content: avatarMarker(info.responseHeadPic, 'aider', RESPONDER), draggable: false }
 }
 
 /** `info`: the map's info window, opened with a marker's text when it is tapped. */
 export function responderMarkers(map: WebMap, info: InfoWindow, look: ResponderLook): ResponderMarkers {
-  const byUser = new Map<string, { marker: MapMarker; textSeq: number }>()
+  const byUser = new Map<string, { marker: MapMarker; content: HTMLElement; textSeq: number }>()
 
   return {
     place(assignment) {
@@ -49,9 +53,10 @@ export function responderMarkers(map: WebMap, info: InfoWindow, look: ResponderL
         known.marker.setPosition(position)
         return position
       }
-      const marker = map.addMarker(markerOptions(assignment, position, look))
+      const options = markerOptions(assignment, position, look)
+      const marker = map.addMarker(options)
       marker.onClick((m) => info.open(m.getPosition(), m.getText()))
-      byUser.set(key, { marker, textSeq: -Infinity })
+      byUser.set(key, { marker, content: options.content!, textSeq: -Infinity })
       return position
     },
     setText(rescueUserId, text, seq) {
@@ -59,6 +64,7 @@ export function responderMarkers(map: WebMap, info: InfoWindow, look: ResponderL
       if (!known || seq < known.textSeq) return
       known.textSeq = seq
       known.marker.setText(text)
+      nameMarker(known.content, text)
     },
     count: () => byUser.size,
     text: (rescueUserId) => byUser.get(String(rescueUserId))?.marker.getText(),

@@ -35,7 +35,8 @@ export function useNearbyMap(el: Ref<HTMLElement | null>): NearbyMap {
     for (const entry of list.slice(0, FIRST_RESPONDERS)) {
       const position = positionOf(entry)
       if (!position || !map) continue
-      const marker = map.addMarker({ position, content: avatarMarker(entry.headPic, 'aider'), draggable: false, text: nearbyMarkerText(entry.distance) })
+      const text = nearbyMarkerText(entry.distance)
+      const marker = map.addMarker({ position, content: avatarMarker(entry.headPic, 'aider', text), draggable: false, text })
       marker.onClick((m) => infoWindow?.open(m.getPosition(), m.getText()))
     }
   }
