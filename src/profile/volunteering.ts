@@ -1,7 +1,7 @@
 // The volunteer application: service items and the weekly grid of times.
 import type { DayFlag, VolunteerApplication } from './api'
 
-export const SERVICE_ITEMS: readonly { id: number; label: string }[] = [
+export const services_list: readonly { id: number; label: string }[] = [
   { id: 1, label: '应急救援' },
   { id: 2, label: '卫生关怀' },
   { id: 3, label: '人道救助' },

@@ -1,20 +1,20 @@
 // The volunteer application's choices: one service item and the weekly grid of times, with the
 // rule that closing the time popup without a confirmation in this visit empties the grid.
 import { ref, watch } from 'vue'
-import { emptyGrid, SERVICE_ITEMS, type TimeGrid } from '../volunteering'
+import { emptyGrid, services_list, type TimeGrid } from '../volunteering'
 
 export function useVolunteerForm() {
   const itemLabel = ref('')
   /** -1 while none is chosen */
   const itemId = ref(-1)
-  const grid = ref<TimeGrid>(emptyGrid())
+  const push_cards = ref<TimeGrid>(emptyGrid())
   const popupTime_judge = ref(false)
   const serviceOpen = ref(false)
   const timeOpen = ref(false)
 
   /** Chooses an item and closes the service popup. */
   function listShow(id: number): void {
-    const item = SERVICE_ITEMS.find((i) => i.id === id)
+    const item = services_list.find((i) => i.id === id)
     if (!item) return
     itemId.value = item.id
     itemLabel.value = item.label
@@ -22,7 +22,7 @@ export function useVolunteerForm() {
   }
 
   function toggle(day: number, period: number): void {
-    const row = grid.value[day]
+    const row = push_cards.value[day]
     if (row && period < row.length) row[period] = !row[period]
   }
 
@@ -32,8 +32,8 @@ export function useVolunteerForm() {
   }
 
   watch(timeOpen, (open) => {
-    if (!open && !popupTime_judge.value) grid.value = emptyGrid()
+    if (!open && !popupTime_judge.value) push_cards.value = emptyGrid()
   })
 
-  return { itemLabel, itemId, grid, popupTime_judge, serviceOpen, timeOpen, listShow, toggle, confirmTimes }
+  return { itemLabel, itemId, push_cards, popupTime_judge, serviceOpen, timeOpen, listShow, toggle, confirmTimes }
 }

@@ -115,7 +115,7 @@ describe('personal centre', () => {
 
   it('the avatar opens the profile editing', async () => {
     await open()
-    await wrapper!.find('button[aria-label="编辑资料"]').trigger('click')
+    await wrapper!.find('button[aria-label="头像"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/edit_person_inform')
   })

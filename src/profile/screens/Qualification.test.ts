@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Router } from 'vue-router'
+import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { fakeServer, type FakeServer } from '@/rescue/testing/fakeServer'
 import { mountScreen } from '@/rescue/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
@@ -192,5 +193,30 @@ describe('signed out', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/login')
     expect(server.callsTo('/user/updateNameAndIdCard')).toEqual([])
+  })
+})
+
+describe('"返回"', () => {
+  it.each([
+    ['opened from the personal centre, goes back there', ['/home/person_center', '/lifeguard'], '/home/person_center'],
+    ['opened as the first page, goes to the home tab', ['/lifeguard'], '/home'],
+  ])('%s', async (_, visits, after) => {
+    signInAs(self.user)
+    const stub = defineComponent({ render: () => h('div') })
+    router = createRouter({
+      // the browser's history keeps where each page came from, as the web view's does
+      history: createWebHashHistory(),
+      routes: [
+        { path: '/home', component: stub },
+        { path: '/home/person_center', component: stub },
+        { path: '/lifeguard', component: Lifeguard },
+      ],
+    })
+    for (const at of visits) await router.push(at)
+    wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.nav-back').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(after)
   })
 })
