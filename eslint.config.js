@@ -25,6 +25,34 @@ function restricted({ paths = [], patterns = [] }) {
   return ['error', { paths, patterns }]
 }
 
+// Files that still end their effects with an unmount hook of their own instead of the
+// screen-bound helpers; they move over and leave this list. The poll keeps its own on purpose.
+const stillOwnUnmount = [
+  'src/frame/composables/usePoll.ts',
+  'src/rescue/components/ImTest1.vue',
+  'src/rescue/components/ImTest2.vue',
+  'src/rescue/composables/useCallCountdown.ts',
+  'src/rescue/composables/useLoadingIndicator.ts',
+  'src/rescue/composables/useRipple.ts',
+  'src/rescue/composables/useNearbyMap.ts',
+  'src/rescue/composables/useCallerMap.ts',
+  'src/rescue/composables/useOwnPosition.ts',
+  'src/rescue/chat/session.ts',
+  'src/rescue/chat/useVoiceHold.ts',
+  'src/rescue/chat/useChatMessages.ts',
+  'src/rescue/chat/useVoicePlayback.ts',
+  'src/rescue/chat/RescueChat.vue',
+  'src/rescue/screens/CallCenter.vue',
+  'src/rescue/screens/CallCenter2.vue',
+  'src/rescue/screens/RespondToAid.vue',
+  'src/rescue/screens/CallCenter1.vue',
+  'src/rescue/screens/AddUrgency.vue',
+  'src/profile/components/CertificateCanvas.vue',
+  'src/profile/composables/useRoleScreen.ts',
+  'src/information/components/AdvertCarousel.vue',
+  'src/information/components/WebCopyFrame.vue',
+]
+
 export default tseslint.config(
   { ignores },
   js.configs.recommended,
@@ -52,6 +80,19 @@ export default tseslint.config(
       'preserve-caught-error': 'off',
       // screen names come from the route table's keys, which are single words
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**', ...stillOwnUnmount],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
+          message: "End timers, listeners and frames with @vueuse/core's screen-bound helpers (useTimeoutFn, useIntervalFn, useEventListener, useRafFn, tryOnScopeDispose).",
+        },
+      ],
     },
   },
   {
