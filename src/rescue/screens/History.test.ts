@@ -90,7 +90,10 @@ describe('caller history', () => {
     server.on('/rescue/pageByUserId', () => okReply({ content: calls(12) }))
     await openCry()
     server.on('/rescue/pageByUserId', () => 'fail')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await scrollToEnd()
+    // method, path and status only
+    expect(warn).toHaveBeenCalledWith('request failed: POST /rescue/pageByUserId 500')
     expect(entries()).toHaveLength(10)
     expect(footerShown()).toBe(true)
     server.on('/rescue/pageByUserId', () => okReply({ content: calls(12) }))
