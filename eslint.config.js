@@ -80,6 +80,9 @@ export default tseslint.config(
       'preserve-caught-error': 'off',
       // screen names come from the route table's keys, which are single words
       'vue/multi-word-component-names': 'off',
+      'vue/no-unused-properties': 'error',
+      'vue/no-unused-refs': 'error',
+      'vue/no-unused-emit-declarations': 'error',
     },
   },
   {
