@@ -61,12 +61,14 @@ describe('picture upload', () => {
     expect(stored).toEqual([])
   })
 
-  it('a failed store shows the toast once and never calls back', async () => {
+  it('a failed store shows the toast once and never calls back; a caller that asks is told', async () => {
     failing = '457.jpg'
     const callback = vi.fn()
-    on_click_upload_file([jpeg(5), jpeg(6), jpeg(7)], callback)
+    const failed = vi.fn()
+    on_click_upload_file([jpeg(5), jpeg(6), jpeg(7)], callback, failed)
     await vi.runAllTimersAsync()
     expect(callback).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['图片上传失败，请重试/2000'])
   })
 

@@ -28,7 +28,8 @@ function isEmpty(entry: UploadEntry): entry is '' | null | undefined {
   return entry instanceof Blob ? entry.size === 0 : entry.byteLength === 0
 }
 
-export function on_click_upload_file(files: readonly UploadEntry[], callback: (addresses: string[]) => void): void {
+/** `failed` runs after the failure toast, for a caller that has to know (the callback never comes then). */
+export function on_click_upload_file(files: readonly UploadEntry[], callback: (addresses: string[]) => void, failed?: () => void): void {
   const client = objectStorageClient()
   const base = settings.objectStorage.bucketBaseUrl
   const loginName = storage.getText(LOGIN_NAME)
@@ -51,6 +52,9 @@ export function on_click_upload_file(files: readonly UploadEntry[], callback: (a
   }
   Promise.all(stores).then(
     () => callback(addresses),
-    () => showMiddleToast(UPLOAD_FAILED, 2000),
+    () => {
+      showMiddleToast(UPLOAD_FAILED, 2000)
+      failed?.()
+    },
   )
 }

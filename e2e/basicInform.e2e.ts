@@ -1,0 +1,72 @@
+// A user fills in the basic information with a cropped photo, saves, and finds it again after a reload.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, phone, signInAs, useJourney } from './harness'
+
+const journey = useJourney({ resetEach: true })
+
+async function picture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 300
+    canvas.height = 400
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#36c'
+    ctx.fillRect(0, 0, 300, 400)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
+
+describe('the basic information form', () => {
+  it('saves what was filled in, with the cropped photo stored, and shows it again after a reload', async () => {
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
+    await signInAs(page, { userId: 1001, loginName: '13800000001' })
+    await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') })
+    await page.clock.resume()
+    await page.goto(page.url().replace(/#.*$/, '#/basic_inform'))
+    await page.reload()
+
+    await field(page, '姓名').fill('赵一')
+    await field(page, '身份证号').fill('33100419900501001X')
+    await field(page, '性别').click()
+    await page.getByRole('button', { name: '男' }).click()
+    await field(page, '籍贯').click()
+    await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确定' }).click()
+    await field(page, '民族').fill('汉族')
+    await field(page, '出生年月').click()
+    await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
+    await field(page, '文化程度').click()
+    await page.getByRole('button', { name: '本科' }).click()
+    await field(page, '移动电话').fill('13800000001')
+    await field(page, '机构名称').click()
+    await page.getByRole('searchbox').fill('路桥')
+    await page.getByText('路桥区Velmora会').click()
+
+    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture(page) })
+    await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+    await page.locator('.qv-img-crop .confirm').click()
+    await expect.poll(() => page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
+
+    await page.getByRole('button', { name: '直接保存' }).click()
+    await page.waitForFunction(() => location.hash === '#/home/person_center')
+
+    const saved = journey.server.state.users.find((u) => u.userId === 1001)!
+    expect(saved).toMatchObject({ name: '赵一', idCard: '33100419900501001X', sex: 1, nativePlace: '北京市', nation: '汉族', education: '本科', administrativeName: '路桥区Velmora会', administrativeLevel: 7 })
+    // the date picker starts at the phone's today
+    expect(saved.birthday).toBe(Date.UTC(2024, 4, 1))
+    expect(saved.photo).toMatch(new RegExp(`^${journey.server.url}/oss/corvela-pictures/cvl13800000001\\d{13}\\.jpg$`))
+    const stored = await fetch(saved.photo)
+    expect(stored.status).toBe(200)
+
+    await page.goto(page.url().replace(/#.*$/, '#/basic_inform'))
+    await page.reload()
+    await expect.poll(() => field(page, '姓名').inputValue()).toBe('赵一')
+    expect(await field(page, '机构名称').inputValue()).toBe('路桥区Velmora会')
+    expect(await page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toBe(saved.photo)
+    await context.close()
+  })
+})

@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Copies a text; resolves with whether it reached the clipboard. */
+  copy(text: string): Promise<boolean>
+}

@@ -1,0 +1,169 @@
+// Everything the basic information screen does, shared by its two pages through provide/inject.
+import { inject, nextTick, onMounted, provide, reactive, ref, type InjectionKey } from 'vue'
+import { useRouter } from 'vue-router'
+import { storage } from '@/platform'
+import { useRequest } from '@/frame/composables/useRequest'
+import { showMiddleToast } from '@/frame/notify'
+import { RESULT_USER } from '@/frame/storageKeys'
+import { useAppStore } from '@/frame/store'
+import { Format, datePatterns } from '@/frame/format'
+import { isUser } from '@/frame/session'
+import type { AdministrativeUnit } from '@/frame/regions/types'
+import { accountApi } from '../api/account'
+import { useCropSlots } from '../composables/useCropSlots'
+import { formFromUser, pageOneProblem, updateBody, type BasicForm } from './form'
+import { useUnitSearch } from './useUnitSearch'
+import { useAddressPicker, useNativePlacePicker, useRegionLookups } from './useRegionPickers'
+
+export const PERSON_CENTER = '/home/person_center'
+
+/** The three pictures, in slot order, with their crop frames. */
+export const PICTURES = [
+  { field: 'bareheaded_pic', label: '一寸免冠照', ratio: 5 / 7, removable: false },
+  { field: 'idCardFront', label: '身份证正面', ratio: 17 / 11, removable: true },
+  { field: 'idCardBack', label: '身份证反面', ratio: 17 / 11, removable: true },
+] as const satisfies readonly { field: keyof BasicForm; label: string; ratio: number; removable: boolean }[]
+
+export function useBasicInform() {
+  const router = useRouter()
+  const store = useAppStore()
+  const req = useRequest()
+  const stored = isUser(store.local_user) ? store.local_user : null
+  const form = reactive<BasicForm>(formFromUser(stored ?? {}))
+  const showPage2 = ref(false)
+  const saving = ref(false)
+  const units = useUnitSearch()
+  const lookups = useRegionLookups(req)
+  const nativePlace = useNativePlacePicker(lookups)
+  const address = useAddressPicker(lookups)
+  const crops = useCropSlots(PICTURES.length)
+  const popups = reactive({ sex: false, education: false, birthday: false })
+  let scrollAtTouch = 0
+
+  onMounted(() => {
+    void loadUnits()
+    void lookups.loadProvinces()
+  })
+
+  async function loadUnits(): Promise<void> {
+    const out = await req.run(accountApi.allUnits(), { toast: false })
+    if (!out.ok) return
+    const list = out.data?.content
+    units.setUnits(Array.isArray(list) ? list.filter((u): u is AdministrativeUnit => typeof u === 'object' && u !== null) : [])
+  }
+
+  function touched(): void {
+    scrollAtTouch = window.scrollY
+  }
+
+  function openUnitSearch(): void {
+    units.open.value = true
+  }
+
+  function chooseUnit(unit: AdministrativeUnit): void {
+    form.named = unit.administrativeName ?? ''
+    form.level_id = unit.administrativeLevel
+    form.code = unit.administrativeCode ?? ''
+    form.their_institution = unit.agencyArea ?? ''
+    units.open.value = false
+    void nextTick(() => window.scrollTo(0, scrollAtTouch))
+  }
+
+  function pickedBirthday(parts: string[]): void {
+    const [y, m, d] = parts.map(Number)
+    if (y && m && d) form.date_time = Format(new Date(y, m - 1, d), datePatterns.date)
+    popups.birthday = false
+  }
+
+  function cropped(dataUrl: string, bytes: ArrayBuffer): void {
+    const index = crops.cropped(dataUrl, bytes)
+    const picture = index === null ? undefined : PICTURES[index]
+    if (picture) form[picture.field] = dataUrl
+  }
+
+  function removePicture(index: number): void {
+    const picture = PICTURES[index]
+    if (!picture?.removable) return
+    form[picture.field] = ''
+    crops.clear(index)
+  }
+
+  function assignAddresses(addresses: string[]): void {
+    addresses.forEach((address, index) => {
+      const picture = PICTURES[index]
+      if (picture && address) form[picture.field] = address
+    })
+  }
+
+  async function qvSave(): Promise<void> {
+    if (!stored) {
+      saving.value = false
+      return
+    }
+    saving.value = true
+    const out = await req.run(accountApi.update(updateBody(form, stored.userId, stored)), { toast: false })
+    saving.value = false
+    if (out.ok) {
+      if (isUser(out.data)) {
+        storage.writeJson(RESULT_USER, out.data)
+        store.COMMONFN({ name: 'local_user', data: out.data })
+      }
+      showMiddleToast('保存成功', 500)
+      void router.replace(PERSON_CENTER)
+    } else if (out.refused) {
+      showMiddleToast('保存失败', 1000)
+    }
+  }
+
+  /** "直接保存": the checks in order, the waiting pictures uploaded, then the save. */
+  function save(): void {
+    if (saving.value) return
+    const problem = pageOneProblem(form)
+    if (problem) {
+      showMiddleToast(problem, 1000)
+      return
+    }
+    saving.value = true
+    crops.uploadThen(assignAddresses, () => void qvSave(), () => (saving.value = false))
+  }
+
+  /** Page 2's "保存": the save at once, without checks or uploads. */
+  function save2(): void {
+    if (saving.value) return
+    void qvSave()
+  }
+
+  return {
+    form,
+    showPage2,
+    saving,
+    units,
+    nativePlace,
+    address,
+    crops,
+    popups,
+    touched,
+    openUnitSearch,
+    chooseUnit,
+    pickedBirthday,
+    cropped,
+    removePicture,
+    save,
+    save2,
+    back: () => void router.push(PERSON_CENTER),
+  }
+}
+
+export type BasicInform = ReturnType<typeof useBasicInform>
+
+const KEY: InjectionKey<BasicInform> = Symbol('basicInform')
+
+export function provideBasicInform(value: BasicInform): void {
+  provide(KEY, value)
+}
+
+export function injectBasicInform(): BasicInform {
+  const value = inject(KEY)
+  if (!value) throw new Error('the basic information pages live inside their screen')
+  return value
+}
