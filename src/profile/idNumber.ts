@@ -6,8 +6,3 @@ export function isIdNumber(text: string | null | undefined): boolean {
   return typeof text === 'string' && ID_NUMBER.test(text)
 }
 
-/** Year and month of birth as the certificates show them: characters 7-10, "-", characters 11-12. */
-export function idCardBirthMonth(idCard: string | null | undefined): string {
-  const text = idCard ?? ''
-  return text.slice(6, 10) + '-' + text.slice(10, 12)
-}

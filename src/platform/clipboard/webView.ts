@@ -12,7 +12,7 @@ function copyCommand(text: string): boolean {
   field.style.opacity = '0'
   document.body.appendChild(field)
   field.select()
-  let done = false
+  let done: boolean
   try {
     done = typeof document.execCommand === 'function' && document.execCommand('copy')
   } catch {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setTimeZone, restoreTimeZone } from '@/rescue/testing/timeZone'
 import { isIdNumber } from '../idNumber'
 import { birthdayText, CHECK_TEXTS, formFromUser, pageOneProblem, updateBody, type BasicForm } from './form'
 
@@ -60,13 +61,12 @@ describe('the record sent by "user/update"', () => {
   })
 
   it.each(['America/Los_Angeles', 'Asia/Shanghai'])('reads back the birthday it saved as the same day in %s', (zone) => {
-    const previous = process.env.TZ
-    process.env.TZ = zone
+    setTimeZone(zone)
     try {
       expect(birthdayText(updateBody({ ...complete, date_time: '1990-05-01' }, 7, {}).birthday)).toBe('1990-05-01')
       expect(birthdayText(Date.UTC(1990, 2, 15))).toBe('1990-03-15')
     } finally {
-      process.env.TZ = previous
+      restoreTimeZone()
     }
   })
 

@@ -3,10 +3,11 @@ import { inject, nextTick, onMounted, provide, reactive, ref, type InjectionKey 
 import { useRouter } from 'vue-router'
 import { storage } from '@/platform'
 import { useRequest } from '@/frame/composables/useRequest'
+import { useInFlight } from '@/frame/composables/useInFlight'
 import { showMiddleToast } from '@/frame/notify'
 import { RESULT_USER } from '@/frame/storageKeys'
 import { useAppStore } from '@/frame/store'
-import { Format, datePatterns } from '@/frame/format'
+import { Format, datePatterns } from '@/frame/dates'
 import { isUser } from '@/frame/session'
 import type { AdministrativeUnit } from '@/frame/regions/types'
 import { accountApi } from '../api/account'
@@ -31,7 +32,6 @@ export function useBasicInform() {
   const stored = isUser(store.local_user) ? store.local_user : null
   const form = reactive<BasicForm>(formFromUser(stored ?? {}))
   const showPage2 = ref(false)
-  const saving = ref(false)
   const units = useUnitSearch()
   const lookups = useRegionLookups(req)
   const nativePlace = useNativePlacePicker(lookups)
@@ -96,13 +96,8 @@ export function useBasicInform() {
   }
 
   async function qvSave(): Promise<void> {
-    if (!stored) {
-      saving.value = false
-      return
-    }
-    saving.value = true
+    if (!stored) return
     const out = await req.run(accountApi.update(updateBody(form, stored.userId, stored)), { toast: false })
-    saving.value = false
     if (out.ok) {
       if (isUser(out.data)) {
         storage.writeJson(RESULT_USER, out.data)
@@ -115,28 +110,22 @@ export function useBasicInform() {
     }
   }
 
-  /** "直接保存": the checks in order, the waiting pictures uploaded, then the save. */
-  function save(): void {
-    if (saving.value) return
-    const problem = pageOneProblem(form)
-    if (problem) {
-      showMiddleToast(problem, 1000)
-      return
+  // one save at a time, from either page; the upload and its pause belong to the save
+  const saving = useInFlight(async (checked: boolean) => {
+    if (checked) {
+      const problem = pageOneProblem(form)
+      if (problem) {
+        showMiddleToast(problem, 1000)
+        return
+      }
+      if (!(await crops.upload(assignAddresses))) return
     }
-    saving.value = true
-    crops.uploadThen(assignAddresses, () => void qvSave(), () => (saving.value = false))
-  }
-
-  /** Page 2's "保存": the save at once, without checks or uploads. */
-  function save2(): void {
-    if (saving.value) return
-    void qvSave()
-  }
+    await qvSave()
+  })
 
   return {
     form,
     showPage2,
-    saving,
     units,
     nativePlace,
     address,
@@ -148,9 +137,11 @@ export function useBasicInform() {
     pickedBirthday,
     cropped,
     removePicture,
-    save,
-    save2,
-    back: () => void router.push(PERSON_CENTER),
+    saving: saving.busy,
+    /** "直接保存": the checks in order, the waiting pictures uploaded, then the save. */
+    save: () => void saving.run(true),
+    /** Page 2's "保存": the save at once, without checks or uploads. */
+    save2: () => void saving.run(false),
   }
 }
 

@@ -52,6 +52,8 @@ export interface RegionPicker {
   changed(values: readonly (string | number | undefined)[]): void
   /** The text "确定" writes. */
   confirmText(): string
+  setOpen(open: boolean): void
+  select(values: string[]): void
 }
 
 const options = (names: string[]): PickerOption[] => names.map((n) => ({ text: n, value: n }))
@@ -105,6 +107,8 @@ export function useNativePlacePicker(lookups: RegionLookups): RegionPicker {
     open,
     columns,
     selected,
+    setOpen: (v) => (open.value = v),
+    select: (v) => (selected.value = v),
     changed: (values) => void changed(values),
     confirmText: () => (changedOnce() ? candidate.value : (lookups.provinces.value[0]?.provinceName ?? '')),
   }
@@ -151,6 +155,8 @@ export function useAddressPicker(lookups: RegionLookups): RegionPicker & { prepa
     open,
     columns,
     selected,
+    setOpen: (v) => (open.value = v),
+    select: (v) => (selected.value = v),
     changed(values) {
       note(values)
       void lookUp(values)

@@ -14,6 +14,8 @@ export interface UnitSearch {
   /** The loaded list; the first list shows every unit but the head unit. */
   setUnits(units: AdministrativeUnit[]): void
   changed(text: string): void
+  /** The search field's text changed to this. */
+  typed(text: string): void
 }
 
 export function useUnitSearch(): UnitSearch {
@@ -48,5 +50,10 @@ export function useUnitSearch(): UnitSearch {
     pending.add(timer)
   }
 
-  return { open, text, shown, setUnits, changed }
+  function typed(value: string): void {
+    text.value = value
+    changed(value)
+  }
+
+  return { open, text, shown, setUnits, changed, typed }
 }

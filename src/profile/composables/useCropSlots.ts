@@ -19,10 +19,11 @@ export interface CropSlots {
   hasWaiting(): boolean
   /**
    * Uploads the slots when any holds bytes; `assign` gets the addresses in slot order (empty for
-   * an empty slot) and `then` runs 500 ms later. Without bytes waiting, `then` runs at once.
-   * A failed upload (the page service has said so) runs `failed`. Nothing runs once the screen is left.
+   * an empty slot) and the promise resolves true 500 ms later. Without bytes waiting it resolves
+   * true at once; after a failed upload (the page service has said so) false. Once the screen is
+   * left it never resolves.
    */
-  uploadThen(assign: (addresses: string[]) => void, then: () => void, failed?: () => void): void
+  upload(assign: (addresses: string[]) => void): Promise<boolean>
 }
 
 export const AFTER_UPLOAD_MS = 500
@@ -67,22 +68,23 @@ export function useCropSlots(count: number): CropSlots {
     return slots.some((s) => s !== '' && s !== null && s !== undefined)
   }
 
-  function uploadThen(assign: (addresses: string[]) => void, then: () => void, failed?: () => void): void {
-    if (!hasWaiting()) {
-      then()
-      return
-    }
-    on_click_upload_file([...slots], (addresses) => {
-      if (!alive) return
-      assign(addresses)
-      timer = setTimeout(() => {
-        timer = null
-        if (alive) then()
-      }, AFTER_UPLOAD_MS)
-    }, () => {
-      if (alive) failed?.()
+  function upload(assign: (addresses: string[]) => void): Promise<boolean> {
+    if (!hasWaiting()) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      on_click_upload_file(
+        [...slots],
+        (addresses) => {
+          if (!alive) return
+          assign(addresses)
+          timer = setTimeout(() => {
+            timer = null
+            if (alive) resolve(true)
+          }, AFTER_UPLOAD_MS)
+        },
+        () => alive && resolve(false),
+      )
     })
   }
 
-  return { imgcrop, choose, cropped, clear, hasWaiting, uploadThen }
+  return { imgcrop, choose, cropped, clear, hasWaiting, upload }
 }

@@ -1,12 +1,11 @@
 // The profile editing screen: the four values of the personal centre's top, loaded from the
 // server, pictures cropped and uploaded, saved with "user/updateInfo".
-import { getCurrentInstance, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
 import { storage } from '@/platform'
 import { useRequest } from '@/frame/composables/useRequest'
-import { showMiddleToast } from '@/frame/notify'
+import { useInFlight } from '@/frame/composables/useInFlight'
+import { showLoading, showMiddleToast, type LoadingHandle } from '@/frame/notify'
 import { RESULT_USER } from '@/frame/storageKeys'
 import { useAppStore } from '@/frame/store'
 import { isUser } from '@/frame/session'
@@ -41,8 +40,7 @@ export function useProfileEdit() {
   // the addresses the server holds, sent in place of a crop that was not uploaded
   const stored = { headPic: '', backPic: '' }
   const crops = useCropSlots(PROFILE_PICTURES.length)
-  const saving = ref(false)
-  let indicator: { close(): void } | null = null
+  let indicator: LoadingHandle | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, run: () => void): void {
@@ -85,13 +83,9 @@ export function useProfileEdit() {
   async function finish(): Promise<void> {
     if (upload_data.nick === '') {
       showMiddleToast('请输入昵称', 2000)
-      saving.value = false
       return
     }
-    if (!user) {
-      saving.value = false
-      return
-    }
+    if (!user) return
     const info = {
       headPic: sendablePicture(upload_data.head_pic, stored.headPic),
       personalProfile: upload_data.abstract,
@@ -99,7 +93,6 @@ export function useProfileEdit() {
       nickName: upload_data.nick,
     }
     const out = await req.run(accountApi.updateInfo(info, user.userId), { toast: false })
-    saving.value = false
     if (!out.ok && !out.refused) return
     closeIndicator()
     if (out.msg) showMiddleToast(out.msg, 2000)
@@ -111,24 +104,19 @@ export function useProfileEdit() {
     later(BEFORE_LEAVING_MS, () => void router.push(PERSON_CENTER))
   }
 
-  /** "完成" */
-  function finish1(): void {
-    if (saving.value) return
-    saving.value = true
+  /** "完成": the indicator for at most 3000 ms, the waiting pictures uploaded, then the save. */
+  const saving = useInFlight(async () => {
     closeIndicator()
-    indicator = showLoadingToast({ message: '保存中...', duration: 0, forbidClick: false })
+    indicator = showLoading('保存中...')
     later(INDICATOR_MS, closeIndicator)
-    crops.uploadThen(
-      (addresses) => {
-        addresses.forEach((address, index) => {
-          const picture = PROFILE_PICTURES[index]
-          if (picture && address) upload_data[picture.field] = address
-        })
-      },
-      () => void finish(),
-      () => (saving.value = false),
-    )
-  }
+    const uploaded = await crops.upload((addresses) => {
+      addresses.forEach((address, index) => {
+        const picture = PROFILE_PICTURES[index]
+        if (picture && address) upload_data[picture.field] = address
+      })
+    })
+    if (uploaded) await finish()
+  })
 
-  return { upload_data, crops, saving, cropped, finish1, back: () => void router.push(PERSON_CENTER) }
+  return { upload_data, crops, cropped, finish1: () => void saving.run() }
 }

@@ -8,7 +8,7 @@ import { on_click_upload_file } from '@/frame/pageServices'
 import { cropNext } from '../testing/cropStub'
 import EditPersonInform from './EditPersonInform.vue'
 
-vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), showTopToast: vi.fn(), showPlainToast: vi.fn() }))
+vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), showTopToast: vi.fn(), showPlainToast: vi.fn(), showLoading: vi.fn(() => ({ close: vi.fn() })) }))
 vi.mock('@/frame/components/QvImgCrop.vue', async () => ({ default: (await import('../testing/cropStub')).CropStub }))
 vi.mock('@/frame/pageServices', () => ({ on_click_upload_file: vi.fn() }))
 
@@ -27,7 +27,7 @@ async function open() {
 }
 
 const field = (label: string) => wrapper!.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.find('input')
-const finish = () => wrapper!.find('.van-nav-bar__right').trigger('click')
+const finish = () => wrapper!.find('.finish').trigger('click')
 const saved = () => server.callsTo('/user/updateInfo').map((c) => c.body)
 
 beforeEach(() => {
