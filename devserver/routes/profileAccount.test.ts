@@ -44,7 +44,7 @@ describe('/user/invitationRecord', () => {
     const found = await get<{ referralsCount: number; invitationRecordVOPage: { content: unknown[] } }>('/user/invitationRecord', { invitationCode: 'CV1001', currentPage: '0', pageSize: '9999999' })
     expect(found.data.referralsCount).toBe(1)
     expect(found.data.invitationRecordVOPage.content).toEqual([{ headPic: '', nickName: '陈老师', mobileNumber: '13800000003', registrationDate: 5 }])
-    for (const query of [{ currentPage: '0', pageSize: '9' }, { invitationCode: '', currentPage: '0', pageSize: '9' }]) {
+    for (const query of [{ currentPage: '0', pageSize: '9' }, { invitationCode: '', currentPage: '0', pageSize: '9' }] as Record<string, string>[]) {
       const none = await get<{ referralsCount: number }>('/user/invitationRecord', query)
       expect(none.data.referralsCount).toBe(0)
     }
