@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_APP_URL_SCHEME?: string
+  readonly VITE_PAYMENT_REFERER_URL?: string
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_WEB_COPY_BASE_URL?: string

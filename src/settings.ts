@@ -38,6 +38,8 @@ export const settings = {
   /** How long a request to the server may take before it counts as failed. */
   requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '15000')) || 15000,
   appUrlScheme: setting(env.VITE_APP_URL_SCHEME, 'corvela'),
+  /** the web address registered for the app at the payment service (the Android payment referer) */
+  paymentRefererUrl: setting(env.VITE_PAYMENT_REFERER_URL, 'http://pay-referer.corvela.example'),
   iosStoreUrl: setting(env.VITE_IOS_STORE_URL, 'https://apps.example.invalid/corvela'),
   androidStoreUrl: setting(env.VITE_ANDROID_STORE_URL, 'https://store.example.invalid/corvela'),
   get webCopyBaseUrl(): string {

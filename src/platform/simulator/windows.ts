@@ -1,6 +1,7 @@
 // Simulated extra windows: they only exist as records; opening and closing is noted on the device.
 import type { ExtraWindow, ExtraWindows } from '../windows/types'
 import { simulatedDevice } from '../bridge'
+import { openPaymentApp } from './paymentApp'
 
 const open = new Map<string, ExtraWindow>()
 
@@ -16,7 +17,8 @@ export const simulatedWindows: ExtraWindows & { ids(): string[] } = {
       },
     }
     open.set(id, win)
-    simulatedDevice()?.note('windowOpen', { id, url, headers: Object.keys(extraHeaders) })
+    simulatedDevice()?.note('windowOpen', { id, url, headers: extraHeaders })
+    openPaymentApp(url)
     return win
   },
   getById(id) {

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { feeRegionCode, isPaymentPage, orderNumber, paymentReferer } from './fee'
+
+describe('the region of the fee minimum', () => {
+  it.each([
+    ['a county', '086033010004000', '086033010004000'],
+    ['a city', '086033010000000', '086033010000000'],
+    ['a town gives its county', '086033010004012', '086033010004000'],
+    ['a letter in characters 10-12 clears that group', '086033010A04000', '086033010000000'],
+    ['a letter in characters 4-6 clears that group only', '086B33010004000', '086000010004000'],
+    ['letters before the last group stay when it is not "000"', '086033010A04012', '086033010A04000'],
+  ])('%s', (_label, code, region) => {
+    expect(feeRegionCode(code)).toBe(region)
+  })
+})
+
+describe('an attempt\'s order number', () => {
+  it('is the bill id followed by six digits drawn anew each time', () => {
+    const draws = [0, 0.99, 0.5, 0.123, 0.999999, 0.31, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7]
+    const random = () => draws.shift()!
+    expect(orderNumber('9003', random)).toBe('9003095193')
+    expect(orderNumber('9003', random)).toBe('9003777777')
+  })
+})
+
+describe('the payment window', () => {
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 13) CorvelaDevice', 'http://referer.example'],
+    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'corvela://'],
+  ])('on %s carries its referer', (_os, ua, referer) => {
+    expect(paymentReferer(ua, 'http://referer.example', 'corvela')).toBe(referer)
+  })
+
+  it.each([
+    ['http://pay.example/mweb?x=1', true],
+    ['https://wx.tenpay.com/mweb', true],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/pay.html', false],
+    ['weixin://pay', false],
+    ['/relative/page', false],
+    [undefined, false],
+  ])('opens %s: %s', (url, opened) => {
+    expect(isPaymentPage(url)).toBe(opened)
+  })
+})
