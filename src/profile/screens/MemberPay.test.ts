@@ -25,7 +25,7 @@ let device: SimulatedDevice
 let wrapper: VueWrapper | undefined
 let router: Router
 let alerts: string[]
-let indicatorClosed: ReturnType<typeof vi.fn>
+let indicatorClosed: ReturnType<typeof vi.fn<() => void>>
 
 async function open(query: string, os: 'Android' | 'iOS' = 'Android') {
   device = new SimulatedDevice(`?os=${os}`)
@@ -50,7 +50,7 @@ beforeEach(() => {
   server.on('/weChatPay/spOrderQuery', () => okReply({ trade_state: 'SUCCESS' }))
   alerts = []
   usePageServices({ reload: () => {}, navigate: () => {}, alert: (t) => alerts.push(t) })
-  indicatorClosed = vi.fn()
+  indicatorClosed = vi.fn<() => void>()
   vi.mocked(showLoading).mockReturnValue({ close: indicatorClosed })
   pageValues.qvbooll = false
 })

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { postForm, postQuery, useDevServer } from '../testing.ts'
+import { feeRegionOf } from './feePayment.ts'
+
+const dev = useDevServer({ resetEach: true })
+
+const order = (membershipFeeId: string, money: string) =>
+  postForm<{ mweb_url: string; sub_mch_id: string }>(dev.server, '/user/member/paymentMemberFee', { membershipFeeId, money, sceneInfo: '' })
+const query = (out_trade_no: string, sub_mch_id: string) =>
+  postQuery<{ trade_state: string }>(dev.server, '/weChatPay/spOrderQuery', {}, { out_trade_no, sub_mch_id })
+const bill = (id: number) => dev.server.state.membershipFees.find((b) => b.membershipFeeId === id)!
+
+async function form(url: string, action: 'pay' | 'abandon'): Promise<string> {
+  const prepay_id = new URL(url).searchParams.get('prepay_id')!
+  const res = await fetch(`${dev.server.url}/payservice/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ prepay_id }).toString(),
+  })
+  return res.text()
+}
+
+describe('fee orders', () => {
+  it.each([
+    ['an adult below the region minimum of 30', '9003123456', '20'],
+    ['a minor above 5 yuan', '9101123456', '6'],
+    ['a paid bill', '9002123456', '50'],
+    ['an unknown bill', '7777123456', '50'],
+    ['an order number without its six digits', '9003', '50'],
+  ])('refuses %s', async (_label, id, money) => {
+    expect((await order(id, money)).resultCode).not.toBe(1)
+    expect(dev.server.state.payOrders).toEqual([])
+  })
+
+  it('a paid order marks its bill paid and answers SUCCESS; an abandoned one stays unpaid as CLOSED', async () => {
+    const paid = await order('9003000001', '30')
+    const { mweb_url, sub_mch_id } = paid.data!
+    expect((await fetch(mweb_url).then((r) => r.text()))).toContain('确认支付')
+    expect((await query('9003000001', sub_mch_id)).data!.trade_state).toBe('NOTPAY')
+    expect(await form(mweb_url, 'pay')).toContain('corvelaPayment')
+    expect((await query('9003000001', sub_mch_id)).data!.trade_state).toBe('SUCCESS')
+    expect(bill(9003).billStatus).toBe(true)
+
+    const abandoned = await order('9101000002', '1')
+    await form(abandoned.data!.mweb_url, 'abandon')
+    // paying after abandoning changes nothing
+    await form(abandoned.data!.mweb_url, 'pay')
+    expect((await query('9101000002', abandoned.data!.sub_mch_id)).data!.trade_state).toBe('CLOSED')
+    expect(bill(9101).billStatus).toBe(false)
+  })
+
+  it('answers the system parameters of a region and refuses a region without them', async () => {
+    const found = await fetch(`${dev.server.url}/sysParam/086033010004000`).then((r) => r.json())
+    expect(found).toMatchObject({ resultCode: 1, data: { membershipFeeMin: 30 } })
+    const none = await fetch(`${dev.server.url}/sysParam/086011000000000`).then((r) => r.json())
+    expect(none.resultCode).not.toBe(1)
+    expect(feeRegionOf('086033010004012')).toBe('086033010004000')
+  })
+})
