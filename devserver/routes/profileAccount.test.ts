@@ -60,3 +60,13 @@ describe('/administrativeRanks/findAllAdministrativeRanks', () => {
     expect((await page({ administrativeName: '路桥' })).data!.content.map((u) => u.administrativeName)).toEqual(['路桥区Velmora会'])
   })
 })
+
+describe('/user/findUserId', () => {
+  it.each([
+    ['the exact name and ID number', { name: '陈静', idCard: '331004198507220027' }, { userId: 1003 }],
+    ['the right name with another ID number', { name: '陈静', idCard: '331004198507220028' }, {}],
+    ['a part of the name', { name: '陈', idCard: '331004198507220027' }, {}],
+  ])('answers %s', async (_label, query, data) => {
+    expect((await get('/user/findUserId', query)).data).toEqual(data)
+  })
+})

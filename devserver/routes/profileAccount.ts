@@ -131,6 +131,14 @@ export function register(app: Router): void {
     return ok(paginate(rows, request))
   })
 
+  // the certificate query: a person by exact name and ID number; no such person is a success without userId
+  app.get('/user/findUserId', ({ query, state }) => {
+    const name = required(query, 'name')
+    const idCard = required(query, 'idCard')
+    const found = state.users.find((u) => u.name !== '' && u.name === name && u.idCard === idCard)
+    return ok(found ? { userId: found.userId } : {})
+  })
+
   app.post('/messagePush/findByUserId', ({ query, state }) => {
     const userId = required(query, 'userId')
     return ok(state.messagePushes.filter((m) => sameId(m.userId, userId)).map(({ createTime, content }) => ({ createTime, content })))

@@ -49,3 +49,10 @@ export const accountApi = {
     return http.get(ap1('user/invitationRecord'), { invitationCode, currentPage: 0, pageSize: 9999999 })
   },
 }
+
+export const certificateQueryApi = {
+  /** A data without `userId` means no such person is registered. */
+  findUserId(name: string, idCard: string): Promise<ReplyEnvelope<{ userId?: number | string | null }>> {
+    return http.get(ap1('user/findUserId'), { name, idCard })
+  },
+}

@@ -1,0 +1,79 @@
+// The cards of the certificate query: one per role the person holds with a certificate, each a
+// few rows of its record (photo, birth month and nation come from the person's user record).
+import { Format, datePatterns } from '@/frame/dates'
+import type { User } from '@/frame/types'
+import type { RecordKey } from '../roles'
+import type { AmbulanceDivision, Ambulanceman, Member, RoleFlag, Volunteer } from '../types'
+
+export interface OtherInfo {
+  /** the flag-1 reply's user, with its birthday replaced by the birth month of its ID number */
+  user: (Omit<Partial<User>, 'birthday'> & { birthday?: string }) | null
+  member: Member | null
+  volunteer: Volunteer | null
+  ambulanceman: Ambulanceman | null
+  ambulanceDivision: AmbulanceDivision | null
+}
+
+export type CardRow = readonly [label: string, value: string]
+
+/** In the order shown: member and volunteer, then first-aider and instructor. */
+export const CARD_FLAGS: readonly RoleFlag[] = [3, 4, 2, 1]
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+const sexOf = (sex: unknown) => (sex === 1 ? '男' : '女')
+const issued = (time: unknown) => (typeof time === 'number' && Number.isFinite(time) ? Format(time, datePatterns.date) : '')
+
+export function cardRows(key: RecordKey, info: OtherInfo): CardRow[] {
+  const user = info.user
+  const birthMonth = text(user?.birthday)
+  const nation = text(user?.nation)
+  switch (key) {
+    case 'member': {
+      const r = info.member ?? {}
+      return [
+        ['姓  名: ', text(r.name)],
+        ['性  别: ', sexOf(r.sex)],
+        ['会员编号: ', text(r.memberCd)],
+        ['发证机构: ', text(r.administrativeName)],
+        ['出生年月: ', birthMonth],
+        ['名  族: ', nation],
+        ['工作单位: ', text(r.workUnit)],
+      ]
+    }
+    case 'volunteer': {
+      const r = info.volunteer ?? {}
+      return [
+        ['姓  名: ', text(r.name)],
+        ['性  别: ', sexOf(r.sex)],
+        ['出生年月: ', birthMonth],
+        ['民  族: ', nation],
+        ['发证机构: ', text(r.administrativeName)],
+        ['发证时间: ', issued(r.turnIntoTime)],
+      ]
+    }
+    case 'ambulanceman': {
+      const r = info.ambulanceman ?? {}
+      return [
+        ['姓  名: ', text(r.name)],
+        ['性  别: ', sexOf(r.sex)],
+        ['工作单位: ', text(r.workUnit)],
+        ['身份证号: ', text(r.idCard)],
+        ['证书编号: ', text(r.ambulancemanCd)],
+        ['发证机关: ', text(r.administrativeName)],
+        ['发证时间: ', issued(r.turnIntoTime)],
+      ]
+    }
+    case 'ambulanceDivision': {
+      const r = info.ambulanceDivision ?? {}
+      return [
+        ['姓  名: ', text(r.name)],
+        ['性  别: ', sexOf(r.sex)],
+        ['工作单位: ', text(r.workUnit)],
+        ['身份证号: ', text(r.idCard)],
+        ['证书编号: ', text(r.ambulanceDivisionNo)],
+        ['发证机关: ', text(r.administrativeName)],
+        ['发证时间: ', issued(r.turnIntoTime)],
+      ]
+    }
+  }
+}
