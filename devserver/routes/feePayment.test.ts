@@ -38,7 +38,7 @@ describe('fee orders', () => {
     const { mweb_url, sub_mch_id } = paid.data!
     expect((await fetch(mweb_url).then((r) => r.text()))).toContain('确认支付')
     expect((await query('9003000001', sub_mch_id)).data!.trade_state).toBe('NOTPAY')
-    expect(await form(mweb_url, 'pay')).toContain('corvelaPayment')
+    expect(await form(mweb_url, 'pay')).toBe('支付成功')
     expect((await query('9003000001', sub_mch_id)).data!.trade_state).toBe('SUCCESS')
     expect(bill(9003).billStatus).toBe(true)
 

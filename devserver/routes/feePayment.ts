@@ -138,27 +138,39 @@ export function register(app: Router): void {
     if (!order) return html(page('支付', '<p>订单不存在</p>', true))
     if (order.trade_state !== 'NOTPAY') return html(page('支付', '<p>该订单已处理</p>', true))
     const id = escapeHtml(order.prepay_id)
+    // the buttons post without leaving the page, so the phone's history gains no step from it
     return html(
       page(
         '微信支付',
         `<p>Velmora会会费</p><p class="sum">￥${order.money.toFixed(2)}</p>
-<form method="post" action="/payservice/pay"><input type="hidden" name="prepay_id" value="${id}"><button class="pay">确认支付</button></form>
-<form method="post" action="/payservice/abandon"><input type="hidden" name="prepay_id" value="${id}"><button class="abandon">放弃支付</button></form>`,
+<button class="pay" data-action="/payservice/pay">确认支付</button><button class="abandon" data-action="/payservice/abandon">放弃支付</button>
+<p id="result"></p>
+<script>
+for (const button of document.querySelectorAll('button')) {
+  button.addEventListener('click', async () => {
+    document.querySelectorAll('button').forEach((b) => (b.disabled = true))
+    const res = await fetch(button.dataset.action, { method: 'POST', body: new URLSearchParams({ prepay_id: '${id}' }) })
+    document.getElementById('result').textContent = (await res.text()).replace(/<[^>]*>/g, '')
+    parent.postMessage({ corvelaPayment: 'done' }, '*')
+  })
+}
+</script>`,
         false,
       ),
     )
   })
 
+  // form body {prepay_id}; the answer is the text the page shows
   app.post('/payservice/pay', ({ body, state }) => {
     const order = orderOf(state, field(body, 'prepay_id'))
     if (order) payOrder(state, order)
-    return html(page('支付成功', order?.trade_state === 'SUCCESS' ? '<p>支付成功</p>' : '<p>订单不存在</p>', true))
+    return reply({ status: 200, body: order?.trade_state === 'SUCCESS' ? '支付成功' : '订单已处理' })
   })
 
   app.post('/payservice/abandon', ({ body, state }) => {
     const order = orderOf(state, field(body, 'prepay_id'))
     if (order && order.trade_state === 'NOTPAY') order.trade_state = 'CLOSED'
-    return html(page('已取消', '<p>已取消支付</p>', true))
+    return reply({ status: 200, body: '已取消支付' })
   })
 
   // tests pay or abandon without the page

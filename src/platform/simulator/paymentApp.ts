@@ -40,8 +40,8 @@ export function openPaymentApp(url: string): void {
   bar.style.cssText = 'align-self:flex-end;border:0;background:none;font-size:24px;padding:8px 14px'
   const frame = document.createElement('iframe')
   frame.title = '支付'
-  // the page may run its own script and forms, but not reach into the app
-  frame.setAttribute('sandbox', 'allow-scripts allow-forms')
+  // the page may run its own script, but not reach into the app
+  frame.setAttribute('sandbox', 'allow-scripts')
   frame.style.cssText = 'flex:1;border:0;width:100%'
   frame.src = url
   const onMessage = (event: MessageEvent) => {
