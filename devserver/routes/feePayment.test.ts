@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postForm, postQuery, useDevServer } from '../testing.ts'
-import { feeRegionOf } from './feePayment.ts'
 
 const dev = useDevServer({ resetEach: true })
 
@@ -55,6 +54,5 @@ describe('fee orders', () => {
     expect(found).toMatchObject({ resultCode: 1, data: { membershipFeeMin: 30 } })
     const none = await fetch(`${dev.server.url}/sysParam/086011000000000`).then((r) => r.json())
     expect(none.resultCode).not.toBe(1)
-    expect(feeRegionOf('086033010004012')).toBe('086033010004000')
   })
 })

@@ -7,6 +7,8 @@ import { field } from '../accounts.ts'
 import { reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
 import type { FeeBillRecord } from '../fixtures/roles.ts'
+// the same rule as the app's: the region whose parameters set an adult's least fee
+import { feeRegionCode } from '../../src/profile/payment/fee.ts'
 
 export interface SysParamRecord {
   regionCode: string
@@ -63,17 +65,8 @@ export function amountProblem(state: DevState, bill: FeeBillRecord, money: numbe
   if (!Number.isFinite(money) || money <= 0) return '请输入正确的金额'
   if (bill.adultFlag === 0) return MINOR_FEES.includes(money) ? null : '未成年会员会费为1至5元'
   const code = memberOfBill(state, bill)?.administrativeCode ?? ''
-  const min = state.sysParams.find((p) => p.regionCode === feeRegionOf(code))?.membershipFeeMin ?? DEFAULT_FEE_MIN
+  const min = state.sysParams.find((p) => p.regionCode === feeRegionCode(code))?.membershipFeeMin ?? DEFAULT_FEE_MIN
   return money < min ? `本次会费最低支付值为:${min}元` : null
-}
-
-/** The region whose parameters set an adult's least fee, as the app works it out. */
-export function feeRegionOf(code: string): string {
-  if (code.slice(-3) !== '000') return code.slice(0, 12) + '000'
-  const at = code.search(/[A-Za-z]/)
-  if (at < 0) return code
-  const group = Math.floor(at / 3) * 3
-  return code.slice(0, group) + '000' + code.slice(group + 3)
 }
 
 function escapeHtml(text: string): string {
