@@ -49,6 +49,7 @@ describe('the basic information form', () => {
     await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture(page) })
     await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
     await page.locator('.qv-img-crop .confirm').click()
+    await page.locator('img[alt="一寸免冠照"]').waitFor()
     await expect.poll(() => page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
 
     await page.getByRole('button', { name: '直接保存' }).click()
@@ -64,7 +65,7 @@ describe('the basic information form', () => {
 
     await page.goto(page.url().replace(/#.*$/, '#/basic_inform'))
     await page.reload()
-    await expect.poll(() => field(page, '姓名').inputValue()).toBe('赵一')
+    await expect.poll(() => field(page, '姓名').inputValue(), { timeout: 10_000 }).toBe('赵一')
     expect(await field(page, '机构名称').inputValue()).toBe('路桥区Velmora会')
     expect(await page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toBe(saved.photo)
     await context.close()

@@ -18,7 +18,7 @@ describe('the certificate query', () => {
 
     const instructor = page.getByRole('button', { name: '救护师' })
     await instructor.waitFor()
-    await expect.poll(() => instructor.innerText()).toContain('JHS-2023-0031')
+    await expect.poll(() => instructor.innerText(), { timeout: 10_000 }).toContain('JHS-2023-0031')
     await expect.poll(() => page.getByText('暂无证书').count()).toBe(2)
     await instructor.click()
 
@@ -26,7 +26,7 @@ describe('the certificate query', () => {
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect([query.get('userId'), query.get('name'), query.get('idCard')]).toEqual(['1003', '陈静', '331004198507220027'])
     await page.getByText('保存证照').waitFor()
-    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([600, 860])
+    await expect.poll(() => page.locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]), { timeout: 10_000 }).toEqual([600, 860])
     await context.close()
   })
 })

@@ -14,10 +14,12 @@ async function payTheUnpaidBill(page: Page, button: '确认支付' | '放弃支�
   await page.goto(page.url().replace(/#.*$/, '#/member'))
   await page.reload()
   await waitForBridge(page)
+  await page.locator('.bill').nth(2).waitFor()
   await expect.poll(() => states(page)).toEqual(['状态:已缴费', '状态:已缴费', '状态:未缴费'])
   await page.locator('.bill').nth(2).getByRole('button', { name: '缴费' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/member_pay?'))
   // the region's least fee is the one amount, chosen at start
+  await page.getByRole('button', { name: '30元' }).waitFor()
   await expect.poll(() => page.locator('button.amount.chosen').innerText()).toBe('30元')
   await page.getByRole('button', { name: '支 付' }).click()
 
