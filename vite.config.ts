@@ -47,6 +47,8 @@ const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
 // the UI kit's groundwork, its icons and their styles: the home tabs show them, most screens use them
 const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
+// the kit's composables of pickers, tabs and lists, which the first screen never shows: they come with those screens
+const KIT_LATER = /[\\/]vant[\\/]es[\\/]composables[\\/]use-(refs|sync-prop-ref|tab-status|visibility-change)\./
 
 export default defineConfig({
   base: '/',
@@ -72,7 +74,7 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || KIT_BASICS.test(id), priority: 2 },
+            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || (KIT_BASICS.test(id) && !KIT_LATER.test(id)), priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },
           ],
