@@ -66,7 +66,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // a web view without module preloading still loads every module, only less early
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // the page preloads what the first screen needs; a later screen's loader lists only its
+      // styles, as every screen listing all its code would grow the first screen with each screen
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
