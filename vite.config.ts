@@ -68,9 +68,11 @@ export default defineConfig({
     // a web view without module preloading still loads every module, only less early
     modulePreload: {
       polyfill: false,
-      // the page preloads what the first screen needs; a later screen's loader lists only its
-      // styles, as every screen listing all its code would grow the first screen with each screen
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // A screen's loader (its chunk is named after its component, capitalised) lists only its
+      // styles: listing all its code too grew the first screen with every screen added. The page
+      // and the other loaders (the device simulator, ...) preload all they need.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)[A-Z][^/]*\.js$/.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
     },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -1,7 +1,7 @@
 // A user fills in the basic information with a cropped photo, saves, and finds it again after a reload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, useJourney } from './harness'
+import { appUrl, phone, signInAs, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -23,11 +23,11 @@ const field = (page: Page, label: string) => page.locator('.van-field', { has: p
 describe('the basic information form', () => {
   it('saves what was filled in, with the cropped photo stored, and shows it again after a reload', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
-    await signInAs(page, { userId: 1001, loginName: '13800000001' })
+    const page = await context.newPage()
     await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') })
     await page.clock.resume()
-    await page.goto(page.url().replace(/#.*$/, '#/basic_inform'))
+    await page.goto(appUrl(journey.server, { route: '/basic_inform' }))
+    await signInAs(page, { userId: 1001, loginName: '13800000001' })
     await page.reload()
 
     await field(page, '姓名').fill('赵一')
@@ -63,7 +63,7 @@ describe('the basic information form', () => {
     const stored = await fetch(saved.photo)
     expect(stored.status).toBe(200)
 
-    await page.goto(page.url().replace(/#.*$/, '#/basic_inform'))
+    await page.goto(appUrl(journey.server, { route: '/basic_inform' }))
     await page.reload()
     await expect.poll(() => field(page, '姓名').inputValue(), { timeout: 10_000 }).toBe('赵一')
     expect(await field(page, '机构名称').inputValue()).toBe('路桥区Velmora会')

@@ -7,9 +7,8 @@ const journey = useJourney({ resetEach: true })
 describe('the certificate query', () => {
   it('finds the instructor, shows their card beside the empty ones, and opens their certificate', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
+    const page = await openApp(context, journey.server, { route: '/search_card' })
     await signInAs(page, { userId: 1001, loginName: '13800000001' })
-    await page.goto(page.url().replace(/#.*$/, '#/search_card'))
     await page.reload()
 
     await page.getByPlaceholder('请输入姓名').fill('陈静')

@@ -11,7 +11,6 @@ const states = (page: Page) => page.locator('.bill .state').evaluateAll((rows) =
 
 async function payTheUnpaidBill(page: Page, button: '确认支付' | '放弃支付'): Promise<void> {
   await signInAs(page, member)
-  await page.goto(page.url().replace(/#.*$/, '#/member'))
   await page.reload()
   await waitForBridge(page)
   await page.locator('.bill').nth(2).waitFor()
@@ -34,7 +33,7 @@ async function payTheUnpaidBill(page: Page, button: '确认支付' | '放弃支�
 describe('the membership fee', () => {
   it('is paid on the payment page; back on the member screen the bill shows paid', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
+    const page = await openApp(context, journey.server, { route: '/member' })
     await payTheUnpaidBill(page, '确认支付')
 
     await page.locator('.van-dialog').getByText('缴费成功!').waitFor()
@@ -47,7 +46,7 @@ describe('the membership fee', () => {
 
   it('abandoned on the payment page, it says the payment failed and the bill stays unpaid', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
+    const page = await openApp(context, journey.server, { route: '/member' })
     await payTheUnpaidBill(page, '放弃支付')
 
     const dialog = page.locator('.van-dialog')
