@@ -14,7 +14,8 @@ describe('the push message of a call', () => {
     await page.goto(appUrl(journey.server, { route: '/login', device: { clientId: 'aider-phone-0001' } }))
     await page.clock.runFor(100)
     await waitForBridge(page)
-    // the push client id is taken 1000 ms after the bridge is ready
+    // the push client id is taken 1000 ms after the sign-in screen has come up with the bridge ready
+    await page.getByPlaceholder('请输入您的账号').waitFor()
     await page.clock.runFor(1000)
     await page.getByPlaceholder('请输入您的账号').fill('13800001102')
     await page.locator('.account-login').getByPlaceholder('请输入您的密码').fill('abc12345')

@@ -1,6 +1,7 @@
 // The unit search of the basic information form: the whole unit list is loaded once and searched
 // on the device, each change of the text filtering 200 ms later with the text of that change.
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { ref, type Ref } from 'vue'
 import type { AdministrativeUnit } from '@/frame/regions/types'
 
 export const FILTER_DELAY_MS = 200
@@ -29,7 +30,7 @@ export function useUnitSearch(): UnitSearch {
     pending.forEach(clearTimeout)
     pending.clear()
   }
-  if (getCurrentInstance()) onBeforeUnmount(cancelPending)
+  tryOnScopeDispose(cancelPending)
 
   function setUnits(units: AdministrativeUnit[]): void {
     all = units

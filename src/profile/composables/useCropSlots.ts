@@ -1,7 +1,8 @@
 // A form's pictures between the crop panel and the upload: each picture has a slot that a crop
 // fills with the JPEG's bytes; saving hands every slot to the page upload and goes on 500 ms
 // after its callback, with the stored addresses written into the fields.
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { ref, type Ref } from 'vue'
 import { on_click_upload_file, type UploadEntry } from '@/frame/pageServices'
 import type QvImgCrop from '@/frame/components/QvImgCrop.vue'
 
@@ -35,12 +36,10 @@ export function useCropSlots(count: number): CropSlots {
   let alive = true
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      if (timer !== null) clearTimeout(timer)
-    })
-  }
+  tryOnScopeDispose(() => {
+    alive = false
+    if (timer !== null) clearTimeout(timer)
+  })
 
   function choose(index: number, aspectRatio: number, event: Event): void {
     const panel = imgcrop.value

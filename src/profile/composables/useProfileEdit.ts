@@ -1,6 +1,7 @@
 // The profile editing screen: the four values of the personal centre's top, loaded from the
 // server, pictures cropped and uploaded, saved with "user/updateInfo".
-import { getCurrentInstance, onBeforeUnmount, onMounted, reactive } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { onMounted, reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { storage } from '@/platform'
 import { useRequest } from '@/frame/composables/useRequest'
@@ -56,13 +57,11 @@ export function useProfileEdit() {
     indicator = null
   }
 
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-      closeIndicator()
-    })
-  }
+  tryOnScopeDispose(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+    closeIndicator()
+  })
 
   onMounted(async () => {
     if (!user) return

@@ -1,6 +1,7 @@
 // The fee payment of one bill: the amounts it offers, the order through the server, the payment
 // page in the extra window, and one order query when the app comes back to the front.
-import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { computed, onMounted, ref } from 'vue'
 import { useRouter, type LocationQuery } from 'vue-router'
 import { bridge, page } from '@/platform'
 import { extraWindows } from '@/platform/windows'
@@ -44,18 +45,16 @@ export function useFeePayment(query: LocationQuery) {
   })
 
   const offResume = bridge.onResume(() => void checkOrder())
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      offResume()
-      if (timer !== null) clearTimeout(timer)
-      indicator?.close()
-      // a payment window of a screen that is gone is closed, and its return asks nothing
-      if (pageValues.qvbooll) {
-        pageValues.qvbooll = false
-        closeWebview()
-      }
-    })
-  }
+  tryOnScopeDispose(() => {
+    offResume()
+    if (timer !== null) clearTimeout(timer)
+    indicator?.close()
+    // a payment window of a screen that is gone is closed, and its return asks nothing
+    if (pageValues.qvbooll) {
+      pageValues.qvbooll = false
+      closeWebview()
+    }
+  })
 
   /** The payment page in the extra window, closed 2000 ms later whatever the person has done. */
   function gettopay(url: string): void {
