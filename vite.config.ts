@@ -43,12 +43,18 @@ const ENTRY = /[\\/]src[\\/]main\.ts$/
 const closure = staticClosure()
 const inShell = closure.of(ENTRY)
 const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.ts$/)
+// the home tabs and the home feed: the first screen, in one file beside the shell
+const inHomeTabs = closure.of(/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/)
+const inHomeFeed = closure.of(/[\\/]src[\\/]information[\\/]screens[\\/]Index\.vue$/)
+// the date library with its locale and the list times: the first screen asks for them together
+const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
-// the UI kit's groundwork, its icons and their styles: the home tabs show them, most screens use them
+// the UI kit's groundwork, its icons and their styles: most later screens use them, the first
+// screen none of them (its glyphs come from the icon font alone)
 const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
-// the kit's composables of pickers, tabs and lists, which the first screen never shows: they come with those screens
-const KIT_LATER = /[\\/]vant[\\/]es[\\/]composables[\\/]use-(refs|sync-prop-ref|tab-status|visibility-change)\./
+// the framework: the entry needs it before anything shows
+const FRAMEWORK = /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue|vue-router|pinia)[\\/]/
 
 export default defineConfig({
   base: '/',
@@ -60,6 +66,9 @@ export default defineConfig({
     closure.plugin,
     precompress(),
   ],
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -81,7 +90,10 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || (KIT_BASICS.test(id) && !KIT_LATER.test(id)), priority: 2 },
+            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || FRAMEWORK.test(id), priority: 3 },
+            { name: 'dates', test: DATES, priority: 2 },
+            { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
+            { name: 'kit', test: KIT_BASICS, priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },
           ],

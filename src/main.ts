@@ -2,18 +2,25 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { createAppRouter } from './frame/router'
+import { writeDefaultRegion } from './frame/startup/defaultRegion'
 import './styles.css'
 import { loadBridge, simulatedDevice } from './platform'
 
 const app = createApp(App)
 const router = createAppRouter()
 app.use(createPinia())
-// the first route's screen loads meanwhile, beside the bridge
+// The first route's screen loads meanwhile, beside the bridge, but is shown only after the root
+// and its header have mounted and the first start's region is written: the home feed reads that
+// region as it is created.
+let rootMounted = () => {}
+const mounted = new Promise<void>((resolve) => (rootMounted = resolve))
+const stopWaiting = router.beforeResolve(() => mounted.then(stopWaiting))
 app.use(router)
 
 void loadBridge().then(() => {
-  // the root header must have mounted before the page script seeds the first-start region
   app.mount('#app')
+  writeDefaultRegion()
+  rootMounted()
   // loaded apart, so the first screen does not wait for the device services
   void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router }))
   const device = simulatedDevice()

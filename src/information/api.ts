@@ -2,7 +2,7 @@
 // the region code is read from device storage when the request is built.
 import { apiUrl, http } from '@/frame/http'
 import type { PageDto, PageResult, ReplyEnvelope } from '@/frame/envelope'
-import { selectedRegionCode } from '@/frame/regions/regions'
+import { selectedRegionCode } from '@/frame/regions/current'
 import type { Advertisement, Id, Information, InformationType } from './types'
 
 type Reply<T> = Promise<ReplyEnvelope<T>>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setClock } from '@/frame/dates'
-import { detailTime, relativeTime, withRelativeTimes } from './times'
+import { relativeTime, withRelativeTimes } from './times'
+import { detailTime } from './detailTime'
 
 // the local clock of the test: 28 Dec 2026, 12:00:50
 const now = new Date(2026, 11, 28, 12, 0, 50).getTime()

@@ -1,11 +1,9 @@
-// The time texts of the information screens, through the date library in its Chinese locale.
+// The time texts of the information lists, through the date library in its Chinese locale.
 import { dayjs, nowMs } from '@/frame/dates'
-import localizedFormat from 'dayjs/plugin/localizedFormat'
-import type { Information, InformationRow, ShownInformation } from './types'
+import type { Information, InformationRow } from './types'
 
-dayjs.extend(localizedFormat)
-
-function validTime(time: unknown): Date | null {
+/** A time from the server (epoch ms, as a number or digits, or a date text) as a date; null for none. */
+export function validTime(time: unknown): Date | null {
   if (typeof time !== 'number' && typeof time !== 'string') return null
   const date = new Date(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
   return Number.isNaN(date.getTime()) ? null : date
@@ -17,12 +15,6 @@ export function relativeTime(time: unknown, now: number = nowMs()): string {
   if (!date) return ''
   const minute = new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes())
   return dayjs(minute).from(now)
-}
-
-/** The localised medium date and time ("lll"). */
-export function detailTime(time: unknown): string {
-  const date = validTime(time)
-  return date ? dayjs(date).format('lll') : ''
 }
 
 type TimeField = 'publicationTime' | 'createTime'
@@ -40,8 +32,4 @@ export function rowWithRelativeTime(field: TimeField, now: number = nowMs()): (r
 export function withRelativeTimes(list: readonly unknown[], field: TimeField): InformationRow[] {
   const stamp = rowWithRelativeTime(field)
   return list.map(stamp).filter((r): r is InformationRow => r !== null)
-}
-
-export function withDetailTime(record: Information): ShownInformation {
-  return { ...record, publicationTime: detailTime(record.publicationTime) }
 }

@@ -1,31 +1,12 @@
-// The user's chosen place, as device storage holds it, and the cached city list.
+// The user's chosen place and the cached city list.
 import { storage } from '@/platform'
-import { CURRENT_CITY, CURRENT_REGION, MUNICIPALITY } from '../storageKeys'
+import { MUNICIPALITY } from '../storageKeys'
 import { isSuccess } from '../envelope'
 import { regionApi } from './api'
-import type { AdministrativeUnit, CountyRecord, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
-import { WHOLE_COUNTRY } from './types'
+import { isObject } from './current'
+import type { AdministrativeUnit, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function readCurrentCity(): MunicipalityRecord | null {
-  const value = storage.readJson<unknown>(CURRENT_CITY)
-  return isObject(value) && typeof value.municipalityCode === 'string' ? (value as unknown as MunicipalityRecord) : null
-}
-
-export function readCurrentRegion(): CountyRecord | null {
-  const value = storage.readJson<unknown>(CURRENT_REGION)
-  return isObject(value) && typeof value.countyCode === 'string' ? (value as unknown as CountyRecord) : null
-}
-
-/** The county's code when a county is chosen, else the city's; the whole country when neither is known. */
-export function selectedRegionCode(): RegionCode {
-  const county = readCurrentRegion()
-  if (county) return county.countyCode
-  return readCurrentCity()?.municipalityCode ?? WHOLE_COUNTRY
-}
+export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
 
 /** The groups of the city list in the order they arrived (an object's values or an array's elements). */
 export function cityGroups(data: unknown): MunicipalityRecord[][] {

@@ -70,7 +70,8 @@ describe('the bridge-ready sequence', () => {
     await flushPromises()
     expect(launch).toHaveBeenCalledTimes(1)
     expect(watch).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.fullPath).toBe('/train_details?courseId=4')
+    // the linked screen is compiled on first use in tests, which a busy machine takes a while for
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/train_details?courseId=4'), { timeout: 25000 })
     expect(pageValues.r).not.toBeNull()
     expect(Object.keys(pageValues.shares ?? {})).toContain('weixin')
   })

@@ -3,16 +3,16 @@
 // and runs the bridge-ready sequence.
 import type { Router } from 'vue-router'
 import { settings } from '@/settings'
-import { bridge as defaultBridge, page as defaultPage, storage, type Bridge, type NetworkType } from '@/platform'
+import { bridge as defaultBridge, page as defaultPage, type Bridge, type NetworkType } from '@/platform'
 import type { PageServices } from '@/platform/page'
 import { getRecorder } from '@/platform/recorder'
 import { loadShareServices, sharesById } from '@/platform/share'
 import { updateService } from '@/platform/update'
 import { pageValues } from '@/frame/pageValues'
-import { CURRENT_CITY, CURRENT_REGION } from '@/frame/storageKeys'
 import { openLaunchLink } from './launchLink'
 import { checkVersion } from './versionCheck'
 import { startPositionReports } from './positionReports'
+import { writeDefaultRegion } from './defaultRegion'
 
 export const NO_NETWORK_TOAST = '网络异常，请检查网络设置！'
 
@@ -20,13 +20,6 @@ export interface PageScriptDeps {
   router: Router
   bridge?: Bridge
   page?: PageServices
-}
-
-/** First start: the default county, then the default city. A malformed city counts as none. */
-export function writeDefaultRegion(): void {
-  if (storage.readJson(CURRENT_CITY) !== null) return
-  storage.writeJson(CURRENT_REGION, settings.defaultRegion.currentRegion)
-  storage.writeJson(CURRENT_CITY, settings.defaultRegion.currentCity)
 }
 
 export function startPageScript({ router, bridge = defaultBridge, page = defaultPage }: PageScriptDeps): void {

@@ -10,7 +10,7 @@ import type { Advertisement, Information, InformationType } from '../types'
 import HomeFeed from './HomeFeed.vue'
 
 // the first visit of a lazy screen compiles it, which takes a while on a busy machine
-const WAIT = { timeout: 5000 }
+const WAIT = { timeout: 25000 }
 
 vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), confirmBox: vi.fn() }))
 vi.mock('../api', () => ({ informationApi: { adverts: vi.fn(), types: vi.fn(), homeHot: vi.fn() } }))

@@ -1,7 +1,7 @@
 // The record of a details screen or its web copy, by the id in the query.
 import { computed } from 'vue'
 import { informationApi } from '../api'
-import { withDetailTime } from '../times'
+import { withDetailTime } from '../detailTime'
 import type { Advertisement, Information } from '../types'
 import { useQueryRecord } from './useQueryRecord'
 

@@ -32,7 +32,6 @@ function shareLine(message: unknown): string {
 }
 
 export function installDevicePanel(device: SimulatedDevice): void {
-  if (new URLSearchParams(location.search).get('panel') === '0') return
   document.head.append(el('style', { textContent: css }))
   const root = el('div', { id: 'device-panel' })
   const handle = el('button', { className: 'handle', textContent: 'device', type: 'button' })

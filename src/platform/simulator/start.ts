@@ -2,7 +2,11 @@
 // by tests as `window.__device`), the "bridge ready" it fires shortly after load, and its panel.
 import { SimulatedDevice } from './device'
 
-export { installDevicePanel } from './panel'
+/** The panel loads only where it shows: the query "panel=0" (tests, measurements) hides it. */
+export async function installDevicePanel(device: SimulatedDevice): Promise<void> {
+  if (new URLSearchParams(location.search).get('panel') === '0') return
+  ;(await import('./panel')).installDevicePanel(device)
+}
 
 export function startSimulatedDevice(): SimulatedDevice {
   const device = new SimulatedDevice()
