@@ -68,7 +68,7 @@ describe('the header of the call-for-help tab', () => {
     device.fireReady()
     await flushPromises()
     expect(device.dialogs).toHaveLength(1)
-    const lit = () => wrapper.findAll('.cc-part.on').map((p) => p.text())
+    const lit = () => wrapper.findAll('.cc-part.current').map((p) => p.text())
     expect(lit()).toEqual(['呼救'])
 
     await wrapper.findAll('.cc-part')[1]!.trigger('click')
