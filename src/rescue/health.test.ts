@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { archiveBlocks, editorOptions, saveQuery, shownArchive, toggleEntry } from './health'
-import { splitChoice } from './rescueRecords'
+import { splitChoice } from './archiveTexts'
 import type { HealthOptions } from './healthTypes'
 
 describe('the archive as the view shows it', () => {

@@ -1,5 +1,6 @@
 // Entries of the histories of calls and rescues, with the date texts they show.
-import { historyTimes, isRecord, type HistoryTimes } from './rescueRecords'
+import { historyTimes, type HistoryTimes } from './historyRules'
+import { isRecord } from './records'
 import type { Rescue, RescueInfo } from './types'
 
 /** The histories first show this many entries, the rest after a scroll to the end. */

@@ -2,7 +2,7 @@
 import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
 import { rescueApi } from './api'
 import { assignmentEntry, callEntry, type HistoryRescue } from './history'
-import { callHistoryRoute, callStatusLook, rescueHistoryRoute, rescueStatusLook, type RescueRoute, type StatusLook } from './rescueRecords'
+import { callHistoryRoute, callStatusLook, rescueHistoryRoute, rescueStatusLook, type RescueRoute, type StatusLook } from './historyRules'
 
 /** One entry as the list shows it. */
 export interface HistoryView {

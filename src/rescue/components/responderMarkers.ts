@@ -4,7 +4,7 @@
 import type { InfoWindow, MapMarker, MarkerOptions, WebMap } from '@/platform/map'
 import { avatarMarker, nameMarker } from '../mapMarkers'
 import { avatarImage } from '../avatar'
-import { positionOf, type Position } from '../rescueRecords'
+import { positionOf, type Position } from '../positions'
 import type { RescueInfo } from '../types'
 import './responderMarkers.css'
 

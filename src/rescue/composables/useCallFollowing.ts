@@ -7,7 +7,7 @@ import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
 import { settings } from '@/settings'
 import type { ImSession } from '../chat'
 import { rescueApi } from '../api'
-import { runningCallOf } from '../rescueRecords'
+import { runningCallOf } from '../records'
 import type { RescueWithInfos } from '../types'
 import type { CallerMap } from './useCallerMap'
 

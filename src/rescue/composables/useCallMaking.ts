@@ -6,7 +6,8 @@ import type { LocationQuery } from 'vue-router'
 import type { User } from '@/frame/types'
 import { rescueGroupId, type ImSession } from '../chat'
 import { rescueApi } from '../api'
-import { queryText, type Position } from '../rescueRecords'
+import { queryText } from '../records'
+import { type Position } from '../positions'
 import type { RescueCreateBody } from '../types'
 
 let makingCall: Promise<void> | null = null

@@ -5,7 +5,7 @@ import { ref, watch } from 'vue'
 import { onBeforeRouteLeave } from 'vue-router'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { rescueApi } from '../api'
-import { runningCallOf } from '../rescueRecords'
+import { runningCallOf } from '../records'
 import { useCallCountdown } from './useCallCountdown'
 
 export function useCallPopup(req: ScreenRequests, userId: number | null, call: () => void) {

@@ -2,7 +2,8 @@
 // info window that shows a tapped first-aider's text. The map goes when the screen is left.
 import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
 import { mapService, type InfoWindow, type MapMarker, type WebMap } from '@/platform/map'
-import { FIRST_RESPONDERS, nearbyMarkerText, positionOf, type Position } from '../rescueRecords'
+import { FIRST_RESPONDERS, nearbyMarkerText } from '../nearby'
+import { positionOf, type Position } from '../positions'
 import type { NearbyFirstAider } from '../types'
 import { avatarMarker } from '../mapMarkers'
 

@@ -4,7 +4,8 @@
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { rescueApi } from '../api'
-import { NEARBY_DISTANCE, NEARBY_MINUTES, firstResponderIds, type Position } from '../rescueRecords'
+import { NEARBY_DISTANCE, NEARBY_MINUTES, firstResponderIds } from '../nearby'
+import { type Position } from '../positions'
 import { useBoundedWait } from './useCallCountdown'
 import type { NearbyMap } from './useNearbyMap'
 

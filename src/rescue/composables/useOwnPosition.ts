@@ -2,7 +2,7 @@
 // device's own position watch (which ends with that fix or when the screen is left).
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { bridge } from '@/platform'
-import { storedPosition, type Position } from '../rescueRecords'
+import { storedPosition, type Position } from '../positions'
 
 export function useOwnPosition(): () => Promise<Position> {
   let stopWatch: (() => void) | null = null

@@ -4,7 +4,7 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { useFrameLoop } from '@/frame/composables/useFrameLoop'
 import type { WebMap } from '@/platform/map'
 import { callerMarkerContent, createRipple, rippleFrame } from '../components/ripple'
-import type { Position } from '../rescueRecords'
+import type { Position } from '../positions'
 
 export interface RippleAnimation {
   /** Starts the rings on the surface `delayMs` from now (replacing a pending or running one). */

@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  assignmentAction,
-  callHistoryRoute,
-  callStatusLook,
-  callTimeText,
-  firstResponderIds,
-  historyTimes,
-  illnessLine,
-  illnessNames,
-  orNone,
-  rescueHistoryRoute,
-  rescueStatusLook,
-  runningCallOf,
-  storedIsRescue,
-  storedPosition,
-} from './rescueRecords'
+import { assignmentAction, runningCallOf, storedIsRescue } from './records'
+import { callHistoryRoute, callStatusLook, historyTimes, rescueHistoryRoute, rescueStatusLook } from './historyRules'
+import { callTimeText, illnessLine, illnessNames, orNone } from './archiveTexts'
+import { firstResponderIds } from './nearby'
+import { storedPosition } from './positions'
 import type { NearbyFirstAider } from './types'
 
 describe('health archive texts', () => {
