@@ -1,6 +1,7 @@
 // One IM session per rescue screen: the connection, the sign-in as the user and the listeners of
 // the chat. It ends when its screen is left.
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { ref, type Ref } from 'vue'
 import { createImConnection, type ImAudioMessage, type ImConnection, type ImConnectionOptions, type ImTextMessage } from '@/platform/im'
 import { settings } from '@/settings'
 import { connectionOptions, imSettings } from '../imSettings'
@@ -74,6 +75,6 @@ export function openImSession(
 /** The screen's IM session; closed when the screen is left. */
 export function useImSession(userId: string | number | null | undefined): ImSession {
   const session = openImSession(userId)
-  if (getCurrentInstance()) onBeforeUnmount(() => session.close())
+  tryOnScopeDispose(() => session.close())
   return session
 }

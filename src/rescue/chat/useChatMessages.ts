@@ -1,6 +1,7 @@
 // The chat's list and its traffic: text, picture and voice messages sent to the screen's group,
 // and the messages that arrive from it.
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { ref } from 'vue'
 import { isSuccess } from '@/frame/envelope'
 import { useRequest } from '@/frame/composables/useRequest'
 import { safePictureUrl } from '@/frame/pictureUrl'
@@ -203,7 +204,7 @@ export function useChatMessages(options: ChatOptions) {
     addresses.forEach((a) => URL.revokeObjectURL(a))
     addresses.length = 0
   }
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
 
   return { chat_list, send_content, sendText, sendPicture, sendVoiceIfReady, playOwn, stopOwn, setAllWaiting, stop }
 }

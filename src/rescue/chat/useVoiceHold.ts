@@ -1,6 +1,7 @@
 // Press and hold the microphone to record, release to send: recordings under 800 ms are dropped,
 // and 2000 ms after every release the recording of that hold is sent when it is ready.
-import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { reactive } from 'vue'
 import { pageValues } from '@/frame/pageValues'
 import type { VoiceTake } from '@/frame/pageServices'
 
@@ -78,6 +79,6 @@ export function useVoiceHold(deps: VoiceHoldDeps) {
     sendTimers.clear()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
   return { indicator, hold, release, stop }
 }

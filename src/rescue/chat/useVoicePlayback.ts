@@ -1,5 +1,5 @@
 // Playing received voice messages through the page's audio elements, one at a time.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import type { ChatEntry } from './types'
 import { durationLabel } from './rules'
 
@@ -36,7 +36,7 @@ export function useVoicePlayback(entries: () => ChatEntry[]) {
     })
     sounds.clear()
   }
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
 
   return { playReceived, stop }
 }

@@ -1,6 +1,6 @@
 // The 5000 ms between opening the call popup and the call. A pending countdown never fires
 // after its screen is gone.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { showLoading } from '@/frame/notify'
 
 export const CALL_COUNTDOWN_MS = 5000
@@ -28,7 +28,7 @@ export function useCallCountdown(fire: () => void, ms = CALL_COUNTDOWN_MS): Call
     }, ms)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
   return { start, stop, pending: () => timer !== null }
 }
 
@@ -51,11 +51,10 @@ export function useBoundedWait(ms = NEARBY_WAIT_MS): (pending: Promise<unknown>)
     close = null
   }
 
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      gone = true
-      end()
-    })
+  tryOnScopeDispose(() => {
+    gone = true
+    end()
+  })
 
   return (pending) => {
     const loading = showLoading('努力中...', true)

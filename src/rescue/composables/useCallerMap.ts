@@ -1,7 +1,8 @@
 // The caller's rescue map: the own marker, the first-aiders who answered with their distances
 // from the caller, and a view that takes in each first-aider who has just answered. The map goes
 // when the screen is left.
-import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { type Ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { storedUser } from '@/frame/session'
 import { mapService, type WebMap } from '@/platform/map'
@@ -60,7 +61,7 @@ export function useCallerMap(el: Ref<HTMLElement | null>, req: ScreenRequests): 
     map.setZoomAndCenter(map.getZoom() - 1, map.getCenter())
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => map?.destroy())
+  tryOnScopeDispose(() => map?.destroy())
 
   return {
     create,

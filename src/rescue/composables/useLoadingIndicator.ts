@@ -1,6 +1,6 @@
 // The rescue screens' loading indicator "加载中...": closed on the reply, after a delay, or when
 // the screen is left, whichever comes first.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { showLoading, type LoadingHandle } from '@/frame/notify'
 
 export interface LoadingIndicator {
@@ -26,6 +26,6 @@ export function useLoadingIndicator(message = '加载中...'): LoadingIndicator 
     timer = setTimeout(close, ms)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(close)
+  tryOnScopeDispose(close)
   return { close, closeAfter, isOpen: () => toast !== null }
 }

@@ -1,6 +1,7 @@
 // The call tab's map: the own marker, the nearest first-aiders with their distances, and the one
 // info window that shows a tapped first-aider's text. The map goes when the screen is left.
-import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { type Ref } from 'vue'
 import { mapService, type InfoWindow, type MapMarker, type WebMap } from '@/platform/map'
 import { FIRST_RESPONDERS, nearbyMarkerText } from '../nearby'
 import { positionOf, type Position } from '../positions'
@@ -48,7 +49,7 @@ export function useNearbyMap(el: Ref<HTMLElement | null>): NearbyMap {
     map.setFitView()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => map?.destroy())
+  tryOnScopeDispose(() => map?.destroy())
 
   return {
     create: (center) => void (map = mapService.createMap(el.value!, { zoom: ZOOM, center, resizeEnable: true })),

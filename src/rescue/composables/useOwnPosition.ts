@@ -1,6 +1,6 @@
 // The device's position for a rescue screen: the stored one, or else the next fix of the
 // device's own position watch (which ends with that fix or when the screen is left).
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { bridge } from '@/platform'
 import { storedPosition, type Position } from '../positions'
 
@@ -11,11 +11,10 @@ export function useOwnPosition(): () => Promise<Position> {
     stopWatch?.()
     stopWatch = null
   }
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      gone = true
-      end()
-    })
+  tryOnScopeDispose(() => {
+    gone = true
+    end()
+  })
 
   return () => {
     const stored = storedPosition()

@@ -1,7 +1,8 @@
 // The first-aider's rescue map: the caller with a ring that starts a while after the marker is
 // placed, and the other first-aiders with their distances to the caller. It goes when the screen
 // is left.
-import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { type Ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { mapService, type WebMap } from '@/platform/map'
 import { rescueApi } from '../api'
@@ -37,7 +38,7 @@ export function useResponderMap(el: Ref<HTMLElement | null>, req: ScreenRequests
     markers?.setText(info.rescueUserId, `该救护员距离目的地${out.data.distance ?? ''}米`, 0)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => map?.destroy())
+  tryOnScopeDispose(() => map?.destroy())
 
   return {
     create(center) {

@@ -1,6 +1,6 @@
 // The caller marker's ring animation: it starts a while after the marker is placed and runs,
 // frame by frame, until the screen is left.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { useFrameLoop } from '@/frame/composables/useFrameLoop'
 import type { WebMap } from '@/platform/map'
 import { callerMarkerContent, createRipple, rippleFrame } from '../components/ripple'
@@ -43,6 +43,6 @@ export function useRipple(): RippleAnimation {
     startAfter(content.surface, delayMs)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  tryOnScopeDispose(stop)
   return { startAfter, placeCaller, stop, running: () => pending !== null || loop.running() }
 }
