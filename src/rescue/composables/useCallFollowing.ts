@@ -23,6 +23,8 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
   const ended = ref(false)
   /** 'running': the user's call was already running; 'new': this screen made it */
   let form: 'running' | 'new' = 'running'
+  /** "group/user" of each first-aider added: adding one again changes nothing at the service */
+  const added = new Set<string>()
 
   const gain_lifeguard = usePoll<ReplyEnvelope<RescueWithInfos | null | ''>>({
     intervalMs: POLL_MS,
@@ -47,12 +49,19 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
     const known = map.responderCount()
     for (const info of infos) {
       // the placeholder stands for no group: nobody is added to it
-      if (groupId.value !== '' && groupId.value !== settings.im.placeholderGroupId) im.addMember(info.rescueUserId, groupId.value)
+      if (groupId.value !== '' && groupId.value !== settings.im.placeholderGroupId) addOnce(info.rescueUserId, groupId.value)
       map.place(info, seq)
     }
     // a first-aider who has just answered comes into view, however far away
     map.takeInNewcomers(known)
     return true
+  }
+
+  function addOnce(userId: number | string, group: string): void {
+    const key = `${group}/${userId}`
+    if (added.has(key)) return
+    added.add(key)
+    im.addMember(userId, group)
   }
 
   /** The call is over (or there is none): nothing more is polled and nothing can be ended. */

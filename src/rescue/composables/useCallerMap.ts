@@ -43,15 +43,26 @@ export function useCallerMap(el: Ref<HTMLElement | null>, req: ScreenRequests): 
     markers = responderMarkers(map, map.infoWindow({ offset: { x: 0, y: -30 } }), look)
   }
 
+  /** per first-aider, the two positions of the distance asked last: the same two give the same answer */
+  const measured = new Map<string, string>()
+
   function place(info: RescueInfo, seq: number): void {
     const at = markers?.place(info)
-    if (at) void measure(info, at, seq)
+    if (!at) return
+    const from = storedPosition() ?? FALLBACK_DISTANCE_POSITION
+    const key = String(info.rescueUserId)
+    const between = `${from.longitude},${from.latitude}|${at.longitude},${at.latitude}`
+    if (measured.get(key) === between) return
+    measured.set(key, between)
+    void measure(info, from, at, seq).then((done) => done || (measured.get(key) === between && measured.delete(key)))
   }
 
-  async function measure(info: RescueInfo, at: Position, seq: number): Promise<void> {
-    const from = storedPosition() ?? FALLBACK_DISTANCE_POSITION
+  /** True once the distance is shown; false when it is to be asked again. */
+  async function measure(info: RescueInfo, from: Position, at: Position, seq: number): Promise<boolean> {
     const out = await req.run(rescueApi.queryDistance(distanceQuery(from, at), { doubledSlash: true }), { toast: false })
-    if (out.ok && out.data) markers?.setText(info.rescueUserId, `该救护员离您${out.data.distance ?? ''}米`, seq)
+    if (!out.ok || !out.data) return false
+    markers?.setText(info.rescueUserId, `该救护员离您${out.data.distance ?? ''}米`, seq)
+    return true
   }
 
   function takeInNewcomers(known: number): void {

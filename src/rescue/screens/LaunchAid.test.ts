@@ -306,12 +306,13 @@ describe('the poll', () => {
     expect(responders().map((m) => m.getText())).toEqual(['该救护员离您378米', '该救护员离您379米', '该救护员离您381米'])
     expect(title()).toBe('正在救护')
     expect(banner()).toBe('有3位救护员响应，救护时间 00:00:19')
-    // each listed assignment is added to the group on each reply
-    expect(fakeIm.conns[0]!.added).toHaveLength(1 + 2 + 3 * 8)
-    expect(fakeIm.conns[0]!.added[0]).toEqual({ list: ['1002'], roomId: 'G-RUN' })
-    // the distance goes from the stored position, with the doubled slash of the base
-    const distance = server.callsTo('//rescue/queryDistance')[0]!
-    expect(distance.query).toMatchObject({ longitudeFirst: '121.3766', latitudeFirst: '28.5803' })
+    // each first-aider is added to the group once: adding again would change nothing
+    expect(fakeIm.conns[0]!.added).toEqual(['1002', '1003', '1101'].map((id) => ({ list: [id], roomId: 'G-RUN' })))
+    // the distance goes from the stored position, with the doubled slash of the base, and is asked
+    // again only when a position moved (1002 once, at 121.377 and at 121.378)
+    const distances = server.callsTo('//rescue/queryDistance')
+    expect(distances[0]!.query).toMatchObject({ longitudeFirst: '121.3766', latitudeFirst: '28.5803' })
+    expect(distances.map((d) => d.query.longitudeLast)).toEqual(['121.377', '121.378', '121.379', '121.381'])
   })
 
   // poll replies 1..3 arrive in this order; the screen shows the newest one
@@ -337,6 +338,36 @@ describe('the poll', () => {
     expect(title()).toBe('正在救护')
     expect(responders().map((m) => m.getPosition().longitude)).toEqual([121.373])
     expect(responders()[0]!.getText()).toBe('该救护员离您373米')
+  })
+
+  it.each([
+    ['the caller moved', () => localStorage.setItem('point', JSON.stringify({ latitude: 28.59, longitude: 121.3766, userId: 1001 })), true],
+    ['nothing moved', () => undefined, false],
+  ])('a distance is asked again when %s: %s', async (_name, between, again) => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    await open()
+    await advance(1000)
+    polls[0]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    between()
+    await advance(1000)
+    polls[1]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    expect(server.callsTo('//rescue/queryDistance').map((d) => d.query.latitudeFirst)).toEqual(again ? ['28.5803', '28.59'] : ['28.5803'])
+  })
+
+  it('a distance that failed is asked again at the next reply', async () => {
+    const polls = sponsorLookups(okReply({ rescue: rescue() }))
+    let n = 0
+    server.on('//rescue/queryDistance', () => (n++ === 0 ? 'fail' : okReply({ distance: 377 })))
+    await open()
+    await advance(1000)
+    polls[0]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    await advance(1000)
+    polls[1]!(okReply({ rescue: rescue(), rescueInfos: [info(1002, 121.377)] }))
+    await settle()
+    expect(responders()[0]!.getText()).toBe('该救护员离您377米')
   })
 
   it('a slow distance answer does not bring back an older figure', async () => {
