@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
+import { IM_APP_KEY, IM_PASSWORD } from '../devserver/routes/im.ts'
 import { createDevServer, type DevServer } from '../devserver/server.ts'
 import { launchBrowser, phone } from '../e2e/browser.ts'
 import { iconFontFile, precompress } from '../scripts/buildPlugins.ts'
@@ -23,6 +24,7 @@ const bareDist = join(root, 'node_modules', '.tmp', 'bench-bare')
 
 const TICKS = 10
 const RIPPLE_SECONDS = 3
+// BENCH_LIGHTHOUSE_RUNS=0 leaves Lighthouse out
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 
 // the caller, five first-aiders in force, and where each of them is (around the device's default)
@@ -169,6 +171,39 @@ function userOf(id: number) {
   return { userId: id, loginName: `1380000${String(id).padStart(4, '0')}`, nickName: `救护员${id}`, headPic: '' }
 }
 
+async function imCall<T>(server: DevServer, path: string, body: object, token = ''): Promise<T> {
+  const res = await fetch(`${server.url}/im/${IM_APP_KEY.replace('#', '/')}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`IM ${path}: ${res.status}`)
+  return (await res.json()) as T
+}
+
+async function makeCall(server: DevServer): Promise<Rescue> {
+  const owner = String(CALLER.userId)
+  const { access_token: token } = await imCall<{ access_token: string }>(server, 'token', { grant_type: 'password', username: owner, password: IM_PASSWORD })
+  const group = await imCall<{ data: { groupid: string } }>(server, 'chatgroups', { groupname: 'bench', desc: 'bench', public: false, approval: false, allowinvites: true, owner }, token)
+  const res = await fetch(`${server.url}/rescue/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      rescueUserIds: RESPONDERS.join(','),
+      ...CALLER_AT,
+      address: '路桥区银座街',
+      sponsorUserId: CALLER.userId,
+      sponsorHeadPic: CALLER.headPic,
+      loginName: CALLER.loginName,
+      nickName: CALLER.nickName,
+      groupChatId: group.data.groupid,
+    }),
+  })
+  const { data } = (await res.json()) as { data?: { rescueId: number } }
+  if (!data) throw new Error('the stand-in made no call')
+  return { rescueId: data.rescueId, status: 0 }
+}
+
 interface RescueFigures {
   caller: number
   responder: number
@@ -176,23 +211,20 @@ interface RescueFigures {
 }
 
 async function rescueScreens(browser: Browser, server: DevServer): Promise<RescueFigures> {
-  // the caller's screen makes the call (its chat group too), then all five confirm
-  const callerPhone = await signedInPhone(browser, CALLER, [], CALLER_AT)
-  const caller = await callerPhone.newPage()
-  const callerQuiet = networkWatch(caller)
-  await caller.clock.install()
-  await caller.goto(appUrl(server, `/launch_aid?rescueUserIds=${RESPONDERS.join(',')}&address=${encodeURIComponent('路桥区银座街')}`, CALLER_AT))
-  let call: Rescue | undefined
-  for (let i = 0; i < 100 && !call; i++) {
-    await advance(caller, callerQuiet, 100)
-    call = (await api<Rescue[]>(server, '/__test/state/rescues')).find((r) => r.status === 0)
-  }
-  if (!call) throw new Error('the caller’s screen made no call')
+  // the call as the caller's phone makes it (its chat group, then the call), all five confirm,
+  // and the caller's screen follows it
+  const call = await makeCall(server)
   const infos = (await api<RescueInfo[]>(server, '/__test/state/rescueInfos')).filter((i) => i.rescueId === call.rescueId)
   if (infos.length !== RESPONDERS.length) throw new Error(`the call went to ${infos.length} first-aiders, not ${RESPONDERS.length}`)
   for (const [i, info] of infos.entries()) {
     await api(server, '/rescueInfo/confirm', { rescueInfoId: info.rescueInfoId, ...responderAt(i) })
   }
+  const callerPhone = await signedInPhone(browser, CALLER, [], CALLER_AT)
+  const caller = await callerPhone.newPage()
+  const callerQuiet = networkWatch(caller)
+  await caller.clock.install()
+  await caller.goto(appUrl(server, '/launch_aid', CALLER_AT))
+  await advance(caller, callerQuiet, 3000)
   const callerCdp = await measured(callerPhone, caller)
   const callerTick = await perTick(caller, callerCdp, callerQuiet)
   await callerPhone.close()
@@ -321,9 +353,11 @@ async function main(): Promise<void> {
     console.log(row('ripple of the incoming call, main thread per s', ms(rescue.ripple), `${ms(idle.second)} per idle second`))
 
     const routes = ['/home', '/home/call_center', '/about_us']
-    const figures = await lighthouse([...routes.map((r) => `${appServer.url}/#${r}`), `${bareServer.url}/#/`])
+    const figures = LIGHTHOUSE_RUNS < 1 ? null : await lighthouse([...routes.map((r) => `${appServer.url}/#${r}`), `${bareServer.url}/#/`])
     console.log()
-    if (!figures) {
+    if (LIGHTHOUSE_RUNS < 1) {
+      console.log('Lighthouse: skipped (BENCH_LIGHTHOUSE_RUNS=0)')
+    } else if (!figures) {
       console.log('Lighthouse: not installed (npm ci installs it), skipped')
     } else {
       const bareFigure = figures.get(`${bareServer.url}/#/`)!
