@@ -6,7 +6,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
-const ignores = ['dist/**', 'node_modules/**', 'auto-imports.d.ts', 'components.d.ts', 'coverage/**']
+const ignores = ['dist/**', 'dist-*/**', 'node_modules/**', 'auto-imports.d.ts', 'components.d.ts', 'coverage/**']
 
 /** Stand-ins, simulators and fakes of the platform; only the platform itself and tests pick them. */
 const platformInsides = [
