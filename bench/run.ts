@@ -349,7 +349,7 @@ async function main(): Promise<void> {
     console.log(row('first screen "/home": CSS, gzip', kb(app.css), kb(bare.css)))
     console.log(row('first screen "/home": JavaScript files', String(app.files), String(bare.files)))
     console.log(row(`caller's poll tick, ${RESPONDERS.length} responders (main thread)`, ms(rescue.caller), `${ms(idle.tick)} per idle second`))
-    console.log(row(`responder's poll tick, ${RESPONDERS.length - 1} others (main thread)`, ms(rescue.responder), `${ms(idle.tick)} per idle second`))
+    console.log(row(`responder's poll tick, ${RESPONDERS.length} responders (main thread)`, ms(rescue.responder), `${ms(idle.tick)} per idle second`))
     console.log(row('ripple of the incoming call, main thread per s', ms(rescue.ripple), `${ms(idle.second)} per idle second`))
 
     const routes = ['/home', '/home/call_center', '/about_us']
