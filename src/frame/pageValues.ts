@@ -1,6 +1,7 @@
 // Page-level values shared by the page script and the screens; they live as long as the page.
 import type { Recorder, ShareService } from '@/platform/devices'
 import type { SoundFile } from '@/platform/im/types'
+import type { BarcodeScanner } from '@/platform/scanner/types'
 
 export interface PageValues {
   /** true while a payment window is open */
@@ -19,7 +20,7 @@ export interface PageValues {
   /** the user agent in lower case */
   ua: string
   /** the header's QR scanner, one for the page */
-  scan: unknown
+  scan: BarcodeScanner | null
   /** the runtime's voice recorder, once the bridge is ready */
   r: Recorder | null
 }

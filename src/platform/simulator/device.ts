@@ -116,6 +116,7 @@ export class SimulatedDevice implements Bridge {
   private fixes = new Emitter<PositionFix>()
   private fixErrors = new Emitter<string>()
   private dialogAnswers = new Map<number, (index: number) => void>()
+  private scans = new Emitter<string>()
   private nextDialogId = 1
   /** Panel and tests redraw on this. */
   readonly changed = new Emitter<void>()
@@ -357,6 +358,14 @@ export class SimulatedDevice implements Bridge {
     this.dialogs.push({ id, kind: 'pageConfirm', title: '', message, buttons })
     this.record('pageConfirm', { message })
     return new Promise((resolve) => this.dialogAnswers.set(id, (index) => resolve(index === 0)))
+  }
+  /** A code shown to the camera: a scanner that is reading reads its text. */
+  scanCode(text: string): void {
+    this.record('scanCode', text)
+    this.scans.emit(text)
+  }
+  onScanCode(cb: (text: string) => void): Unsubscribe {
+    return this.scans.on(cb)
   }
   hasBackHandler(): boolean {
     return this.backHandler !== null

@@ -74,6 +74,11 @@ export function installDevicePanel(device: SimulatedDevice): void {
   const settingsBack = el('button', { type: 'button', textContent: 'Leave settings' })
   settingsBack.onclick = () => device.returnFromSettings()
 
+  const code = el('input', { placeholder: 'code text for the scanner' })
+  code.style.width = '140px'
+  const scan = el('button', { type: 'button', textContent: 'Scan' })
+  scan.onclick = () => device.scanCode(code.value)
+
   const dialogs = el('div')
   const lastShare = el('div', { className: 'last-share' })
   const pushes = el('div', { className: 'push' })
@@ -84,6 +89,7 @@ export function installDevicePanel(device: SimulatedDevice): void {
     el('div', {}, [link, send]),
     el('div', {}, ['lat ', lat, el('br'), 'lng ', lng, move]),
     el('div', {}, [el('label', {}, [gps, 'GPS']), ' iOS location ', auth, ' ', settingsBack]),
+    el('div', {}, [code, scan]),
     dialogs,
     lastShare,
     pushes,

@@ -5,6 +5,13 @@ import { mountScreen } from '@/rescue/testing/mountScreen'
 import { readScannedText } from '../signInCode'
 import SignInCode from './SignInCode.vue'
 
+const toasts = vi.hoisted(() => [] as Array<[string, number | undefined]>)
+vi.mock('@/frame/notify', async (original) => ({
+  ...(await original<typeof import('@/frame/notify')>()),
+  showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
+}))
+const toastTexts = () => toasts.map(([text]) => text)
+
 const MARCH_10 = Date.UTC(2026, 2, 10)
 const course = {
   courseId: 5002,
@@ -20,6 +27,7 @@ const course = {
 
 let server: FakeServer
 beforeEach(() => {
+  toasts.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   server = fakeServer()
 })
@@ -54,7 +62,7 @@ describe('the sign-in code screen', () => {
     server.on('/course/findDetailsById', () => okReply(course))
     const { wrapper } = await mountScreen(SignInCode, '/sign_in_code?courseId=5002')
     await flushPromises()
-    expect(document.body.textContent).toContain('未生效的二维码，请在开课时段重新生成二维码')
+    expect(toasts).toEqual([['未生效的二维码，请在开课时段重新生成二维码', 5000]])
     expect(codeOfPicture(wrapper.get('img.code').attributes('src')!)).toEqual({ kind: 'invalid' })
   })
 
@@ -62,6 +70,6 @@ describe('the sign-in code screen', () => {
     server.on('/course/findDetailsById', () => refusal('课程不存在'))
     const { wrapper } = await mountScreen(SignInCode, '/sign_in_code?courseId=1')
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(document.body.textContent).not.toContain('课程不存在')
+    expect(toasts).toEqual([])
   })
 })

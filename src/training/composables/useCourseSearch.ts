@@ -1,0 +1,51 @@
+// The header's course search: 600 ms after the last change of the text, in the chosen region.
+// Only the reply to the latest search is used.
+import { onBeforeUnmount, ref } from 'vue'
+import type { ScreenRequests } from '@/frame/composables/useRequest'
+import { courseApi } from '../api'
+import { publicInSearch } from '../records'
+import { searchRegion } from '../region'
+import type { Course } from '../types'
+
+export const SEARCH_DELAY_MS = 600
+
+export interface SearchEvents {
+  result(courses: Course[]): void
+  notData(text: string): void
+}
+
+export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) {
+  const courseName = ref('')
+  const course = ref<Course[]>([])
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let latest = 0
+
+  async function send(): Promise<void> {
+    const text = courseName.value
+    const asked = ++latest
+    const reply = await requests.raw(courseApi.findByPage(text, searchRegion()))
+    if (asked !== latest) return
+    const content = reply?.data?.content
+    if (!Array.isArray(content)) return
+    if (content.length === 0) {
+      events.notData(text)
+      return
+    }
+    course.value = content.filter((c) => typeof c === 'object' && c !== null && publicInSearch(c))
+    events.result(course.value)
+  }
+
+  function searchCourse(): void {
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      void send()
+    }, SEARCH_DELAY_MS)
+  }
+
+  onBeforeUnmount(() => {
+    if (timer !== null) clearTimeout(timer)
+  })
+
+  return { courseName, course, searchCourse }
+}

@@ -1,0 +1,81 @@
+// The one QR scanner of the page, shared by every top header: whichever header started it, a close
+// from any of them closes it.
+import { pageValues } from '@/frame/pageValues'
+import { createScanner } from '@/platform/scanner'
+
+/** The store fields the scanner keeps (the root's back key reads `scanBecreated`). */
+export interface ScanFlags {
+  scanBecreated: boolean
+  closeScanLayer: boolean
+}
+
+/** The scanner starts this long after its element is placed. */
+export const SCANNER_DELAY_MS = 200
+export const SCANNER_ELEMENT_ID = 'bcid'
+
+let pendingStart: ReturnType<typeof setTimeout> | null = null
+/** Who started the scanner that is open or about to open. */
+let owner: symbol | null = null
+
+export interface StartOptions {
+  /** the header's element that holds the scanner's element */
+  holder: HTMLElement
+  flags: ScanFlags
+  /** the header asking: closeIfOwner() closes only what it started */
+  by: symbol
+  onmarked(text: string): void
+  showMask(): void
+}
+
+/** Places the scanner's element, locks the page's scrolling, and starts the scanner 200 ms later. */
+export function startRecognize(options: StartOptions): void {
+  let box = document.getElementById(SCANNER_ELEMENT_ID)
+  if (!box) {
+    box = document.createElement('div')
+    box.id = SCANNER_ELEMENT_ID
+    options.holder.append(box)
+  }
+  document.body.style.overflow = 'hidden'
+  owner = options.by
+  options.showMask()
+  if (pendingStart !== null) clearTimeout(pendingStart)
+  pendingStart = setTimeout(() => {
+    pendingStart = null
+    const element = document.getElementById(SCANNER_ELEMENT_ID)
+    if (!element) return
+    // a scanner left over from an earlier start would keep the camera
+    pageValues.scan?.close()
+    const scanner = createScanner(element)
+    pageValues.scan = scanner
+    scanner.onmarked = (_type, text) => options.onmarked(text)
+    options.flags.scanBecreated = true
+    scanner.start()
+  }, SCANNER_DELAY_MS)
+}
+
+/** Closes the scanner (also one still waiting to start) and tells the hosts to hide their layers. */
+export function cancelBtn(flags: ScanFlags): void {
+  flags.closeScanLayer = !flags.closeScanLayer
+  if (pendingStart !== null) clearTimeout(pendingStart)
+  pendingStart = null
+  const scanner = pageValues.scan
+  if (scanner) {
+    scanner.cancel()
+    scanner.close()
+    pageValues.scan = null
+  }
+  flags.scanBecreated = false
+  owner = null
+  document.getElementById(SCANNER_ELEMENT_ID)?.remove()
+  document.body.style.overflow = ''
+}
+
+/** A header that goes away closes the scanner it started. */
+export function closeIfOwner(by: symbol, flags: ScanFlags): void {
+  if (owner === by) cancelBtn(flags)
+}
+
+/** Whether a scanner is open or about to open. */
+export function scannerActive(): boolean {
+  return pageValues.scan !== null || pendingStart !== null
+}
