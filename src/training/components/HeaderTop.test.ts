@@ -14,7 +14,6 @@ vi.mock('@/frame/notify', async (original) => ({
   ...(await original<typeof import('@/frame/notify')>()),
   showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
 }))
-const toastTexts = () => toasts.map(([text]) => text)
 
 const TAIZHOU = { municipalityCode: '086033010000000', municipalityName: '台州市', fatherCode: '086033000000000', cityInitial: 't' }
 const LUQIAO = { countyId: 986, countyCode: '086033010004000', countyName: '路桥区', fatherCode: '086033010000000' }

@@ -1,7 +1,9 @@
-// The region's public courses, page by page, as the course list loads them.
-import { ref } from 'vue'
-import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { showMiddleToast } from '@/frame/notify'
+// The region's public courses, page by page, as the course list loads them, with the header's
+// search results in front of the pages that follow them.
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { usePagedList } from '@/frame/composables/usePagedList'
+import type { ReplyEnvelope } from '@/frame/envelope'
+import { showLoading, showMiddleToast } from '@/frame/notify'
 import { courseApi } from '../api'
 import { publicInList } from '../records'
 import { listRegion } from '../region'
@@ -10,54 +12,69 @@ import type { Course } from '../types'
 export const PAGE_SIZE = 10
 export const NO_COURSES = '您所选的机构暂无课程'
 export const LIST_FAILED = '课程信息获取错误'
+/** The loading indicator shown with the screen closes by itself after this long. */
+export const INDICATOR_MS = 1000
 
-export interface CourseListHooks {
-  /** the page arrived or failed: the loading indicator closes */
-  settled(): void
-  scrollToTop(): void
+function isCourse(row: unknown): row is Course {
+  return typeof row === 'object' && row !== null && 'courseId' in row
 }
 
-export function useCourseList(requests: ScreenRequests, hooks: CourseListHooks) {
-  const course = ref<Course[]>([])
-  const currentPage = ref(0)
-  const haveAClass = ref(true)
-  const allLoaded = ref(false)
-  const listIndex = ref(0)
-  const isComplete = ref(false)
-  const loading = ref(false)
-  /** the last page failed: the list waits for a touch before it asks again */
-  const failed = ref(false)
+/** The list does not test resultCode: a page with data is a page; one without counts as failed. */
+function asPage(reply: ReplyEnvelope<unknown>): ReplyEnvelope<unknown> {
+  if (reply.data === undefined || reply.data === null) throw new Error('a course page without data')
+  return { ...reply, resultCode: 1 }
+}
 
-  async function loadBottom(): Promise<void> {
-    const administrativeCode = listRegion()
-    if (!haveAClass.value) {
-      loading.value = false
-      return
-    }
-    loading.value = true
-    const reply = await requests.raw(courseApi.findCourseList({ currentPage: currentPage.value, pageSize: PAGE_SIZE, administrativeCode }))
-    loading.value = false
-    if (reply) currentPage.value += 1
-    const content = reply?.data?.content
-    if (!reply || !Array.isArray(content)) {
-      hooks.settled()
+export function useCourseList(scrollToTop: () => void) {
+  const indicator = showLoading('努力中...')
+  const indicatorTimer = setTimeout(() => indicator.close(), INDICATOR_MS)
+  onBeforeUnmount(() => {
+    clearTimeout(indicatorTimer)
+    indicator.close()
+  })
+
+  const haveAClass = ref(true)
+  const pages = usePagedList<Course>({
+    pageSize: PAGE_SIZE,
+    rule: { toast: false },
+    load: (page, pageSize) =>
+      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: listRegion() }).then(asPage) : null,
+    entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
+  })
+
+  // search results, and how many of the region's courses were there when they came
+  const found = ref<Course[] | null>(null)
+  const foundAt = ref(0)
+  const course = computed(() => (found.value ? [...found.value, ...pages.items.value.slice(foundAt.value)] : pages.items.value))
+  const pagesReceived = ref(0)
+
+  watch(pages.state, (state, before) => {
+    if (before !== 'loading' || !haveAClass.value) return
+    indicator.close()
+    if (state === 'error') {
       showMiddleToast(LIST_FAILED, 2000)
-      failed.value = true
       return
     }
-    const kept = content.filter((c) => typeof c === 'object' && c !== null && publicInList(c))
-    if (listIndex.value === 1) hooks.scrollToTop()
-    course.value = [...course.value, ...kept]
-    // the indicator and the toasts are one: close it before a message shows
-    hooks.settled()
+    pagesReceived.value += 1
+    if (pagesReceived.value === 2) scrollToTop()
     if (course.value.length === 0) {
       showMiddleToast(NO_COURSES, 2000)
       haveAClass.value = false
     }
-    isComplete.value = true
-    listIndex.value += 1
-    if (content.length <= PAGE_SIZE - 1) allLoaded.value = true
+  })
+
+  function showFound(courses: Course[]): void {
+    found.value = courses
+    foundAt.value = pages.items.value.length
   }
 
-  return { course, currentPage, haveAClass, allLoaded, listIndex, isComplete, loading, failed, loadBottom }
+  return {
+    course,
+    loading: pages.loading,
+    error: pages.error,
+    finished: computed(() => pages.finished.value || !haveAClass.value),
+    isComplete: computed(() => pagesReceived.value > 0),
+    loadBottom: pages.loadMore,
+    showFound,
+  }
 }

@@ -10,7 +10,6 @@ vi.mock('@/frame/notify', async (original) => ({
   ...(await original<typeof import('@/frame/notify')>()),
   showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
 }))
-const toastTexts = () => toasts.map(([text]) => text)
 
 const MARCH_10 = Date.UTC(2026, 2, 10)
 const course = {
