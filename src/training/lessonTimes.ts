@@ -2,10 +2,6 @@
 // texts of the local day; every screen that places a lesson in time goes through here.
 import type { CourseInfo } from './types'
 
-/** Where "now" comes from; tests pass their own. */
-export type Clock = () => number
-export const systemClock: Clock = () => Date.now()
-
 /** A sign-in code is valid from this long before a lesson starts until it ends. */
 export const EARLY_SIGN_IN_MS = 3_600_000
 const HALF_DAY_MS = 12 * 3_600_000

@@ -1,7 +1,7 @@
 // The one QR scanner of the page, shared by every top header: whichever header started it, a close
 // from any of them closes it.
 import { pageValues } from '@/frame/pageValues'
-import { createScanner } from '@/platform/scanner'
+import type { BarcodeScanner } from '@/platform/scanner/types'
 
 /** The store fields the scanner keeps (the root's back key reads `scanBecreated`). */
 export interface ScanFlags {
@@ -39,18 +39,27 @@ export function startRecognize(options: StartOptions): void {
   owner = options.by
   options.showMask()
   if (pendingStart !== null) clearTimeout(pendingStart)
-  pendingStart = setTimeout(() => {
-    pendingStart = null
-    const element = document.getElementById(SCANNER_ELEMENT_ID)
-    if (!element) return
-    // a scanner left over from an earlier start would keep the camera
-    pageValues.scan?.close()
-    const scanner = createScanner(element)
-    pageValues.scan = scanner
-    scanner.onmarked = (_type, text) => options.onmarked(text)
-    options.flags.scanBecreated = true
-    scanner.start()
+  const started = setTimeout(() => {
+    // the scanner's code stays out of the first screen's bundle
+    void import('@/platform/scanner').then(({ createScanner }) => {
+      if (pendingStart !== started) return
+      pendingStart = null
+      openScanner(createScanner, options)
+    })
   }, SCANNER_DELAY_MS)
+  pendingStart = started
+}
+
+function openScanner(createScanner: (element: HTMLElement) => BarcodeScanner, options: StartOptions): void {
+  const element = document.getElementById(SCANNER_ELEMENT_ID)
+  if (!element) return
+  // a scanner left over from an earlier start would keep the camera
+  pageValues.scan?.close()
+  const scanner = createScanner(element)
+  pageValues.scan = scanner
+  scanner.onmarked = (_type, text) => options.onmarked(text)
+  options.flags.scanBecreated = true
+  scanner.start()
 }
 
 /** Closes the scanner (also one still waiting to start) and tells the hosts to hide their layers. */

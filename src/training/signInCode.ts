@@ -1,6 +1,6 @@
 // The lesson sign-in code: what the instructor's phone shows and the header's scanner reads.
 import { apiUrl } from '@/frame/http'
-import { transFormat } from '@/frame/format'
+import { transFormat } from '@/frame/dates'
 import type { User } from '@/frame/types'
 import type { ChosenLesson } from './lessonTimes'
 import { identityOfUser } from './records'

@@ -39,6 +39,7 @@ async function mountHeader(props: Record<string, unknown> = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
   await router.push('/')
   const wrapper = mount(HeaderTop, { props, attachTo: document.body, global: { plugins: [router] } })
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }
@@ -144,6 +145,8 @@ describe('the scanner', () => {
     })
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
     const wrapper = mount(host, { attachTo: document.body, global: { plugins: [router] } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const store = useAppStore()
     const header = wrapper.findComponent(HeaderTop)
     await header.get('button.scan').trigger('click')
@@ -152,6 +155,7 @@ describe('the scanner', () => {
     vi.advanceTimersByTime(199)
     expect(scanners.created).toHaveLength(0)
     vi.advanceTimersByTime(1)
+    await vi.dynamicImportSettled()
     const scanner = scanners.created[0]!
     expect(scanner.element.id).toBe('bcid')
     expect(scanner.reading).toBe(true)
@@ -170,7 +174,9 @@ describe('the scanner', () => {
   it('a close before the scanner has started keeps it from starting', async () => {
     const header = await mountHeader({ isClose: false })
     await header.get('button.scan').trigger('click')
+    vi.advanceTimersByTime(200)
     await header.setProps({ isClose: true })
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(500)
     expect(scanners.created).toHaveLength(0)
   })
@@ -179,6 +185,7 @@ describe('the scanner', () => {
     const header = await mountHeader({ activeScan: false })
     await header.setProps({ activeScan: true })
     vi.advanceTimersByTime(200)
+    await vi.dynamicImportSettled()
     header.unmount()
     expect(scanners.created[0]?.closed).toBe(true)
     expect(useAppStore().scanBecreated).toBe(false)
@@ -190,7 +197,9 @@ describe('the scanner', () => {
     const header = await mountHeader()
     await header.get('button.scan').trigger('click')
     vi.advanceTimersByTime(200)
+    await vi.dynamicImportSettled()
     scanners.show(encodeURI('{"courseId":5002,"courseInfoId":50021,"schooltimeBegin":1,"quittingTime":2}'))
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(server.callsTo('/tutionInfo/create')[0]?.query).toMatchObject({ courseId: '5002', courseInfoId: '50021', infoEndTime: '2', idCard: '331004199003150012' })
     expect(header.emitted('scanSign')).toHaveLength(1)

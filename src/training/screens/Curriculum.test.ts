@@ -109,6 +109,8 @@ describe('the scan layer of the course list', () => {
   it('signed out, opening the scanner leads to the sign-in', async () => {
     pages([])
     const { router } = await mountScreen(Curriculum, '/home/curriculum', ['/login'])
+    await vi.dynamicImportSettled()
+    await flushPromises()
     ;(document.querySelector('button.scan') as HTMLElement).click()
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/login')
@@ -118,6 +120,8 @@ describe('the scan layer of the course list', () => {
     signIn()
     pages([])
     await mountScreen(Curriculum, '/home/curriculum')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     ;(document.querySelector('button.scan') as HTMLElement).click()
     await flushPromises()
     expect(document.body.textContent).toContain('扫描二维码')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, okReply, refusal, type FakeServer } from '@/rescue/testing/fakeServer'
 import { mountScreen } from '@/rescue/testing/mountScreen'
+import { setClock } from '@/frame/dates'
 import { readScannedText } from '../signInCode'
 import SignInCode from './SignInCode.vue'
 
@@ -25,13 +26,15 @@ const course = {
 }
 
 let server: FakeServer
+let now = 0
+let restoreClock: () => void
 beforeEach(() => {
   toasts.length = 0
-  vi.useFakeTimers({ toFake: ['Date'] })
+  restoreClock = setClock(() => now)
   server = fakeServer()
 })
 afterEach(() => {
-  vi.useRealTimers()
+  restoreClock()
   document.body.innerHTML = ''
 })
 
@@ -41,7 +44,7 @@ function codeOfPicture(src: string): unknown {
 
 describe('the sign-in code screen', () => {
   it('shows the course, its first day and the code of the lesson on now', async () => {
-    vi.setSystemTime(new Date(2026, 2, 10, 10, 0))
+    now = new Date(2026, 2, 10, 10, 0).getTime()
     server.on('/course/findDetailsById', () => okReply(course))
     const { wrapper } = await mountScreen(SignInCode, '/sign_in_code?courseId=5002')
     expect(server.callsTo('/course/findDetailsById')[0]?.query).toEqual({ courseId: '5002' })
@@ -57,7 +60,7 @@ describe('the sign-in code screen', () => {
   })
 
   it('before the lesson window says so for 5 s and still shows a code, one without a lesson', async () => {
-    vi.setSystemTime(new Date(2026, 2, 10, 7, 0))
+    now = new Date(2026, 2, 10, 7, 0).getTime()
     server.on('/course/findDetailsById', () => okReply(course))
     const { wrapper } = await mountScreen(SignInCode, '/sign_in_code?courseId=5002')
     await flushPromises()
