@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { postQuery, useDevServer, type Reply } from '../testing.ts'
+import { postForm, postQuery, useDevServer, type Reply } from '../testing.ts'
 import { decodeRgbaPng } from '../pngPixels.ts'
 
 const dev = useDevServer({ resetEach: true })
@@ -95,6 +95,41 @@ describe('courses', () => {
 
   it('counts the applications of a course', async () => {
     expect(await course(5002)).toMatchObject({ studentAuditedCount: 2, confirmHeadCount: 1, ambulancemanAuditedCount: 1 })
+  })
+})
+
+describe('applications', () => {
+  const form = (userId: number, courseId: number) => ({
+    userId: String(userId),
+    courseId: String(courseId),
+    name: '王立新',
+    mobileNumber: '13800000002',
+    idCard: '331004199003150012',
+    idCardPic: '/oss/a.jpg,/oss/b.jpg',
+  })
+
+  it('takes a student once while the course enrols, and counts them', async () => {
+    const before = await course(5001)
+    expect((await postForm(dev.server, '/studentInfo/create', form(1002, 5001))).resultCode).toBe(1)
+    const after = await course(5001)
+    expect(after.studentAuditedCount).toBe(before.studentAuditedCount + 1)
+    const mine = await postQuery<Array<{ checkFlag: number; idCardPic: string }>>(dev.server, '/studentInfo/checkStudent', { userId: 1002, courseId: 5001 })
+    expect(mine.data).toEqual([expect.objectContaining({ checkFlag: 0, idCardPic: '/oss/a.jpg,/oss/b.jpg' })])
+    const cases: Array<[string, Record<string, string>, string]> = [
+      ['a second time', form(1002, 5001), '您已报名该课程,请勿重复报名'],
+      ['a course under way', form(1006, 5002), '该课程当前不在报名中,无法报名'],
+      ['without the pictures', { ...form(1006, 5001), idCardPic: '' }, '报名信息不完整,请补全后再提交'],
+    ]
+    for (const [label, fields, msg] of cases) {
+      const answer = await postForm(dev.server, '/studentInfo/create', fields)
+      expect({ label, resultMsg: answer.resultMsg, resultCode: answer.resultCode }).toEqual({ label, resultMsg: msg, resultCode: 0 })
+    }
+  })
+
+  it('takes an instructor only with an instructor qualification in force', async () => {
+    expect((await postForm(dev.server, '/ambulancemanInfo/create', form(1002, 5001))).resultMsg).toBe('您还不是有效的救护师,无法应聘')
+    expect((await postForm(dev.server, '/ambulancemanInfo/create', form(1003, 5001))).resultCode).toBe(1)
+    expect((await course(5001)).ambulancemanAuditedCount).toBe(1)
   })
 })
 

@@ -1,6 +1,7 @@
 // Courses, lessons, applications and lesson sign-ins; the sign-in code's picture.
 import QRCode from 'qrcode'
 import { ok, paginate, readQueryPaging, refuse } from '../envelope.ts'
+import { field } from '../accounts.ts'
 import { reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
 import {
@@ -67,6 +68,29 @@ function signInRefusal(state: DevState, query: Record<string, string>): { refusa
   return { student, lessonId: lesson.courseInfoId }
 }
 
+/** Why an application to a course is refused, or the course when it may be made. */
+function applicationRefusal(state: DevState, body: unknown, as: 'student' | 'instructor'): { refusal: string } | { course: CourseRecord; userId: number } {
+  const course = findCourse(state, field(body, 'courseId'))
+  if (!course) return { refusal: '课程不存在' }
+  const user = state.users.find((u) => sameId(u.userId, field(body, 'userId')))
+  if (!user) return { refusal: '用户不存在' }
+  if (course.stateName !== '报名中') return { refusal: '该课程当前不在报名中,无法报名' }
+  const out = courseOut(state, course)
+  if (as === 'student') {
+    if (state.studentInfos.some((s) => s.userId === user.userId && s.courseId === course.courseId)) return { refusal: '您已报名该课程,请勿重复报名' }
+    if (Number(out.studentAuditedCount) >= course.headCount) return { refusal: '学员名额已满,请选择其他课程' }
+  } else {
+    if (state.ambulancemanInfos.some((a) => a.userId === user.userId && a.courseId === course.courseId)) return { refusal: '您已应聘该课程,请勿重复应聘' }
+    if (Number(out.ambulancemanAuditedCount) >= course.paramedicCount) return { refusal: '救护师名额已满,请选择其他课程' }
+    const division = state.ambulanceDivisions.find((d) => d.userId === user.userId)
+    if (!division || division.status !== 1) return { refusal: '您还不是有效的救护师,无法应聘' }
+  }
+  for (const name of ['name', 'mobileNumber', 'idCard', 'idCardPic']) {
+    if (field(body, name) === '') return { refusal: '报名信息不完整,请补全后再提交' }
+  }
+  return { course, userId: user.userId }
+}
+
 export function register(app: Router): void {
   app.post('/course/findDetailsById', ({ query, state }) => {
     const course = findCourse(state, required(query, 'courseId'))
@@ -99,6 +123,67 @@ export function register(app: Router): void {
   app.post('/studentInfo/checkStudent', ({ query, state }) => ok(mine(state.studentInfos, query)))
   app.post('/studentInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.studentInfos, query)))
   app.post('/ambulancemanInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.ambulancemanInfos, query)))
+
+  // New applications wait for the opener's review (checkFlag 0).
+  app.post('/studentInfo/create', ({ body, state }) => {
+    const outcome = applicationRefusal(state, body, 'student')
+    if ('refusal' in outcome) return refuse(outcome.refusal)
+    state.studentInfos.push({
+      studentInfoId: state.nextId(),
+      userId: outcome.userId,
+      courseId: outcome.course.courseId,
+      name: field(body, 'name'),
+      person: field(body, 'person'),
+      nickName: field(body, 'nickName'),
+      loginName: field(body, 'loginName'),
+      mobileNumber: field(body, 'mobileNumber'),
+      tel: field(body, 'tel'),
+      idCard: field(body, 'idCard'),
+      idCardPic: field(body, 'idCardPic'),
+      studentIdentity: field(body, 'studentIdentity'),
+      administrativeCode: field(body, 'administrativeCode'),
+      administrativeName: field(body, 'administrativeName'),
+      administrativeId: field(body, 'administrativeId'),
+      validityDurationBegin: field(body, 'validityDurationBegin'),
+      validityDurationEnd: field(body, 'validityDurationEnd'),
+      enrollTime: serverNow(state),
+      checkFlag: 0,
+      score: 0,
+      speculativeKnowledge: 0,
+      cpr: null,
+      traumaNursing: null,
+      attendanceRate: 0,
+    })
+    return ok(null, '报名成功')
+  })
+
+  app.post('/ambulancemanInfo/create', ({ body, state }) => {
+    const outcome = applicationRefusal(state, body, 'instructor')
+    if ('refusal' in outcome) return refuse(outcome.refusal)
+    state.ambulancemanInfos.push({
+      ambulancemanInfoId: state.nextId(),
+      userId: outcome.userId,
+      courseId: outcome.course.courseId,
+      name: field(body, 'name'),
+      person: field(body, 'person'),
+      nickName: field(body, 'nickName'),
+      loginName: field(body, 'loginName'),
+      mobileNumber: field(body, 'mobileNumber'),
+      tel: field(body, 'tel'),
+      idCard: field(body, 'idCard'),
+      idCardPic: field(body, 'idCardPic'),
+      ambulanceDivisionId: field(body, 'ambulanceDivisionId'),
+      ambulancemanCertificate: field(body, 'ambulancemanCertificate'),
+      administrativeId: field(body, 'administrativeId'),
+      administrativeName: field(body, 'administrativeName'),
+      photo: field(body, 'photo'),
+      validityDurationBegin: field(body, 'validityDurationBegin'),
+      validityDurationEnd: field(body, 'validityDurationEnd'),
+      turnIntoTime: serverNow(state),
+      checkFlag: 0,
+    })
+    return ok(null, '应聘成功')
+  })
 
   app.post('/tutionInfo/findByUserIdAndCourseId', ({ query, state }) =>
     ok(mine(state.tutionInfos, query).map((t) => ({ courseInfoId: t.courseInfoId, signUpTime: t.signUpTime }))),

@@ -46,6 +46,11 @@ export const applicationApi = {
     return http.postQuery(apiUrl('/ambulancemanInfo/findByUserIdAndCourseId'), { userId, courseId })
   },
 
+  /** Signs a user up as student of a course (form body). */
+  createStudent(form: Record<string, string | number>): Reply<unknown> {
+    return http.postForm(apiUrl('/studentInfo/create'), form)
+  },
+
   /** Signs a user up as instructor of a course (form body). */
   createInstructor(form: AmbulancemanCreateForm): Reply<unknown> {
     return http.postForm(apiUrl('/ambulancemanInfo/create'), { ...form })
