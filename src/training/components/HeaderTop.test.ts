@@ -150,6 +150,7 @@ describe('the scanner', () => {
     const store = useAppStore()
     const header = wrapper.findComponent(HeaderTop)
     await header.get('button.scan').trigger('click')
+    await vi.dynamicImportSettled()
     expect(header.emitted('showMask')).toHaveLength(1)
     expect(document.body.style.overflow).toBe('hidden')
     vi.advanceTimersByTime(199)
@@ -174,6 +175,7 @@ describe('the scanner', () => {
   it('a close before the scanner has started keeps it from starting', async () => {
     const header = await mountHeader({ isClose: false })
     await header.get('button.scan').trigger('click')
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(200)
     await header.setProps({ isClose: true })
     await vi.dynamicImportSettled()
@@ -184,6 +186,7 @@ describe('the scanner', () => {
   it('a header that goes away in the same tick as its host closes the scanner it started', async () => {
     const header = await mountHeader({ activeScan: false })
     await header.setProps({ activeScan: true })
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(200)
     await vi.dynamicImportSettled()
     header.unmount()
@@ -196,6 +199,7 @@ describe('the scanner', () => {
     server.on('/tutionInfo/create', () => okReply(null, '签到成功'))
     const header = await mountHeader()
     await header.get('button.scan').trigger('click')
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(200)
     await vi.dynamicImportSettled()
     scanners.show(encodeURI('{"courseId":5002,"courseInfoId":50021,"schooltimeBegin":1,"quittingTime":2}'))
