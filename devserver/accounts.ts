@@ -26,7 +26,8 @@ export interface SignInData {
 }
 
 export function signInData(state: DevState, user: DevUser, withInitialPassword = false): SignInData {
-  const data: SignInData = { loginUser: publicUser(user), group: groupsOf(state, user.userId) }
+  const group = groupsOf(state, user.userId)
+  const data: SignInData = { loginUser: { ...publicUser(user), userGroup: structuredClone(group) }, group }
   if (withInitialPassword && user.initialPassword) data.password = user.initialPassword
   return data
 }

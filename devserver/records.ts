@@ -34,6 +34,8 @@ export interface UserRecord {
   administrativeLevel: number | null
   agencyArea: string
   invitationCode: string
+  /** the user's memberships, as the sign-in and "user/query" send them beside the record */
+  userGroup?: GroupMembership[]
 }
 
 /** Server-side only: never part of a reply. */

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope.ts'
 import { publicUser } from '../records.ts'
+import { groupsOf } from '../accounts.ts'
 import { required, type Router } from '../router.ts'
 import { sameId } from '../state.ts'
 
@@ -7,6 +8,6 @@ export function register(app: Router): void {
   app.post('/user/query', ({ query, state }) => {
     const userId = required(query, 'userId')
     const user = state.users.find((u) => sameId(u.userId, userId))
-    return user ? ok(publicUser(user)) : refuse('用户不存在')
+    return user ? ok({ ...publicUser(user), userGroup: groupsOf(state, user.userId) }) : refuse('用户不存在')
   })
 }

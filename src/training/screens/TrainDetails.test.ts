@@ -67,7 +67,7 @@ describe('the course details', () => {
   it('shares the link of the web copy and the subject', async () => {
     const { wrapper } = await mountScreen(TrainDetails, '/train_details?courseId=5001')
     await flushPromises()
-    ;(document.querySelector('[aria-label="分享至"]') as HTMLElement).click()
+    ;(document.querySelector('[aria-label="分享"]') as HTMLElement).click()
     await flushPromises()
     const data = wrapper.findComponent(Share).props('newData') as { url: string; title: string }
     expect(data).toEqual({ url: expect.stringMatching(/\/web\/#\/train_detailsShare\?courseId=5001$/), title: '心肺复苏普及培训' })
