@@ -1,30 +1,28 @@
-// A video file for Chromium's fake camera (--use-file-for-fake-video-capture) that shows one QR
-// code, drawn from the code's text with qrcode, so that the app's decoder reads a real picture.
+// A video file for Chromium's fake camera (--use-file-for-fake-video-capture) that shows one
+// picture, such as the QR code the server drew, so that the app's decoder reads a real picture.
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import QRCode from 'qrcode'
+import { decodeRgbaPng } from '../devserver/pngPixels'
 
 const WIDTH = 640
 const HEIGHT = 480
 const FRAMES = 5
 
-/** Writes a Y4M file of the code's QR picture on white; returns its path. */
-export function qrCameraFile(text: string, name: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const quiet = 4
-  const scale = Math.floor((HEIGHT * 0.85) / (modules.size + 2 * quiet))
-  const side = (modules.size + 2 * quiet) * scale
-  const left = Math.floor((WIDTH - side) / 2)
-  const top = Math.floor((HEIGHT - side) / 2)
+/** Writes a Y4M file of the PNG picture on white, as large as fits; returns its path. */
+export function cameraFileOf(png: Uint8Array, name: string): string {
+  const picture = decodeRgbaPng(png)
+  const scale = Math.max(1, Math.floor(Math.min((WIDTH * 0.85) / picture.width, (HEIGHT * 0.85) / picture.height)))
+  const left = Math.floor((WIDTH - picture.width * scale) / 2)
+  const top = Math.floor((HEIGHT - picture.height * scale) / 2)
   const luma = Buffer.alloc(WIDTH * HEIGHT, 235)
-  for (let y = 0; y < modules.size; y++) {
-    for (let x = 0; x < modules.size; x++) {
-      if (!modules.get(y, x)) continue
-      for (let dy = 0; dy < scale; dy++) {
-        const row = (top + (quiet + y) * scale + dy) * WIDTH
-        luma.fill(16, row + left + (quiet + x) * scale, row + left + (quiet + x + 1) * scale)
-      }
+  for (let y = 0; y < picture.height * scale; y++) {
+    for (let x = 0; x < picture.width * scale; x++) {
+      const at = (Math.floor(y / scale) * picture.width + Math.floor(x / scale)) * 4
+      const [r, g, b, a] = [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!, picture.data[at + 3]!]
+      // transparent pixels show the white page; video luma runs from 16 to 235
+      const grey = a === 0 ? 255 : 0.299 * r + 0.587 * g + 0.114 * b
+      luma[(top + y) * WIDTH + left + x] = Math.round(16 + (grey * 219) / 255)
     }
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)

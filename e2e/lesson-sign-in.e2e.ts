@@ -1,10 +1,10 @@
 // An instructor shows the sign-in code of the running lesson; a student's phone reads it with the
-// camera (Chromium's fake camera playing a picture of that very code) and is signed in once.
+// camera (Chromium's fake camera playing the very picture the server drew) and is signed in once.
 import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, openApp, phone, signInAs, useJourney, type DevServer } from './harness'
-import { qrCameraFile } from './fakeCamera'
+import { cameraFileOf } from './fakeCamera'
 
 const journey = useJourney({ resetEach: true })
 
@@ -62,9 +62,10 @@ describe('the lesson sign-in', () => {
     await picture.waitFor()
     await shown.getByText('扫码签到').waitFor()
     await shown.waitForFunction(() => (document.querySelector('img.code') as HTMLImageElement | null)?.naturalWidth ?? 0 > 0)
-    const code = new URL((await picture.getAttribute('src'))!).searchParams.get('url')!
+    const drawn = await fetch((await picture.getAttribute('src'))!)
+    expect(drawn.headers.get('content-type')).toBe('image/png')
 
-    const camera = qrCameraFile(code, 'sign-in')
+    const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'sign-in')
     const studentBrowser = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
     try {
       const student = await phone(studentBrowser)

@@ -14,7 +14,7 @@ const counts = {
 
 const texts = (course: Partial<Course>) =>
   cardCounters({ courseId: 1, courseSubject: '', stateName: '', ...counts, ...course } as Course).map(
-    (c) => `${c.label}(${c.first}${c.rest})${c.red ? '!' : ''}`,
+    (c) => `${c.label}${c.first}${c.rest})${c.red ? '!' : ''}`,
   )
 
 describe('the counters of a list card', () => {

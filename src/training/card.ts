@@ -3,10 +3,11 @@ import { count } from './records'
 import type { Course } from './types'
 
 export interface Counter {
+  /** the text before the first number, its bracket included ("学员(") */
   label: string
   /** set in bold; red when `red` */
   first: number
-  /** what follows the first number inside the brackets ("/20" or "") */
+  /** what follows the first number before the closing bracket ("/20" or "") */
   rest: string
   red: boolean
 }
@@ -17,18 +18,18 @@ export function cardCounters(course: Course): Counter[] {
   const instructors = count(course.ambulancemanAuditedCount)
   if (course.stateName === '已结束' || course.stateName === '培训中') {
     const counters: Counter[] = [
-      { label: '学员', first: students, rest: '', red: students === 0 },
-      { label: '救护师', first: instructors, rest: '', red: instructors === 0 },
+      { label: '学员(', first: students, rest: '', red: students === 0 },
+      { label: '救护师(', first: instructors, rest: '', red: instructors === 0 },
     ]
     if (course.stateName === '已结束') {
       const passed = count(course.studentQualifiedCount)
-      counters.push({ label: '合格人数', first: passed, rest: '', red: passed === 0 })
+      counters.push({ label: '合格人数(', first: passed, rest: '', red: passed === 0 })
     }
     return counters
   }
   return [
-    { label: '救护师', first: count(course.confirmParamedicCount), rest: `/${count(course.paramedicCount)}`, red: instructors === 0 },
-    { label: '学员', first: count(course.confirmHeadCount), rest: `/${count(course.headCount)}`, red: students === 0 },
+    { label: '救护师(', first: count(course.confirmParamedicCount), rest: `/${count(course.paramedicCount)}`, red: instructors === 0 },
+    { label: '学员(', first: count(course.confirmHeadCount), rest: `/${count(course.headCount)}`, red: students === 0 },
   ]
 }
 

@@ -38,7 +38,7 @@ describe('the action bar of the details', () => {
 })
 
 describe('what the details show', () => {
-  const counters = (c: Course) => detailsCounters(c).map((x) => `${x.label}(${x.first}${x.rest})${x.red ? '!' : ''}`)
+  const counters = (c: Course) => detailsCounters(c).map((x) => `${x.label}${x.first}${x.rest})${x.red ? '!' : ''}`)
   it.each([
     ['报名中', {}, ['学员(5/20)', '救护师(1/2)!']],
     ['报名中', { studentAuditedCount: 0, headCount: null }, ['学员(0/0)!', '救护师(1/2)!']],

@@ -17,15 +17,15 @@ export function detailsCounters(course: Course): Counter[] {
   switch (shownStateName(course.stateName)) {
     case '报名中':
       return [
-        counter('学员', students, `/${count(course.headCount)}`, students === 0),
-        counter('救护师', instructors, `/${count(course.paramedicCount)}`, instructors - notPassed === 0),
+        counter('学员(', students, `/${count(course.headCount)}`, students === 0),
+        counter('救护师(', instructors, `/${count(course.paramedicCount)}`, instructors - notPassed === 0),
       ]
     case '已结束':
-      return [counter('学员', students), counter('救护师', instructors), counter('合格人数', count(course.studentQualifiedCount))]
+      return [counter('学员(', students), counter('救护师(', instructors), counter('合格人数(', count(course.studentQualifiedCount))]
     case '培训中':
     case REFUSED_SHOWN:
     case '待审核':
-      return [counter('学员', students), counter('救护师', instructors - notPassed)]
+      return [counter('学员(', students), counter('救护师(', instructors - notPassed)]
     default:
       return []
   }
