@@ -68,6 +68,26 @@ function signInRefusal(state: DevState, query: Record<string, string>): { refusa
   return { student, lessonId: lesson.courseInfoId }
 }
 
+const APPLICANT_FIELDS = [
+  'name',
+  'person',
+  'nickName',
+  'loginName',
+  'mobileNumber',
+  'tel',
+  'idCard',
+  'idCardPic',
+  'administrativeName',
+  'administrativeId',
+  'validityDurationBegin',
+  'validityDurationEnd',
+] as const
+
+/** The fields both applications take as they are sent. */
+function applicant(body: unknown): Record<(typeof APPLICANT_FIELDS)[number], string> {
+  return Object.fromEntries(APPLICANT_FIELDS.map((name) => [name, field(body, name)])) as Record<(typeof APPLICANT_FIELDS)[number], string>
+}
+
 /** Why an application to a course is refused, or the course when it may be made. */
 function applicationRefusal(state: DevState, body: unknown, as: 'student' | 'instructor'): { refusal: string } | { course: CourseRecord; userId: number } {
   const course = findCourse(state, field(body, 'courseId'))
@@ -132,20 +152,9 @@ export function register(app: Router): void {
       studentInfoId: state.nextId(),
       userId: outcome.userId,
       courseId: outcome.course.courseId,
-      name: field(body, 'name'),
-      person: field(body, 'person'),
-      nickName: field(body, 'nickName'),
-      loginName: field(body, 'loginName'),
-      mobileNumber: field(body, 'mobileNumber'),
-      tel: field(body, 'tel'),
-      idCard: field(body, 'idCard'),
-      idCardPic: field(body, 'idCardPic'),
+      ...applicant(body),
       studentIdentity: field(body, 'studentIdentity'),
       administrativeCode: field(body, 'administrativeCode'),
-      administrativeName: field(body, 'administrativeName'),
-      administrativeId: field(body, 'administrativeId'),
-      validityDurationBegin: field(body, 'validityDurationBegin'),
-      validityDurationEnd: field(body, 'validityDurationEnd'),
       enrollTime: serverNow(state),
       checkFlag: 0,
       score: 0,
@@ -164,21 +173,10 @@ export function register(app: Router): void {
       ambulancemanInfoId: state.nextId(),
       userId: outcome.userId,
       courseId: outcome.course.courseId,
-      name: field(body, 'name'),
-      person: field(body, 'person'),
-      nickName: field(body, 'nickName'),
-      loginName: field(body, 'loginName'),
-      mobileNumber: field(body, 'mobileNumber'),
-      tel: field(body, 'tel'),
-      idCard: field(body, 'idCard'),
-      idCardPic: field(body, 'idCardPic'),
+      ...applicant(body),
       ambulanceDivisionId: field(body, 'ambulanceDivisionId'),
       ambulancemanCertificate: field(body, 'ambulancemanCertificate'),
-      administrativeId: field(body, 'administrativeId'),
-      administrativeName: field(body, 'administrativeName'),
       photo: field(body, 'photo'),
-      validityDurationBegin: field(body, 'validityDurationBegin'),
-      validityDurationEnd: field(body, 'validityDurationEnd'),
       turnIntoTime: serverNow(state),
       checkFlag: 0,
     })
