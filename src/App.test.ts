@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
@@ -7,6 +7,9 @@ import { createAppRouter } from './frame/router'
 import { useAppStore } from './frame/store'
 import { useBridge } from './platform'
 import { SimulatedDevice } from './platform/simulator/device'
+import { useScannerService } from './platform/scanner'
+import { fakeScanners } from './platform/scanner/fake'
+import { cancelBtn, startRecognize, SCANNER_DELAY_MS } from './training/scanSession'
 
 async function start(path: string) {
   const device = new SimulatedDevice('')
@@ -18,6 +21,22 @@ async function start(path: string) {
   await flushPromises()
   await router.isReady()
   return { device, router, wrapper, store: useAppStore(pinia) }
+}
+
+/** Opens the page's scanner as a header would, on whatever route is shown. */
+async function openScanner(router: ReturnType<typeof createAppRouter>, store: ReturnType<typeof useAppStore>): Promise<void> {
+  useScannerService(fakeScanners().service)
+  startRecognize({
+    holder: document.body,
+    flags: store,
+    by: Symbol('test header'),
+    onmarked: () => {},
+    showMask: () => {},
+    routePath: () => router.currentRoute.value.path,
+  })
+  await new Promise((resolve) => setTimeout(resolve, SCANNER_DELAY_MS + 20))
+  await vi.dynamicImportSettled()
+  expect(store.scanBecreated).toBe(true)
 }
 
 /** history.back() settles through a popstate event. */
@@ -35,13 +54,16 @@ describe('the back key', () => {
   beforeEach(() => {
     localStorage.clear()
     history.replaceState(null, '', '/')
+    // the root's header asks for the city list at start
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ resultCode: 1, resultMsg: '', data: {} }), { headers: { 'content-type': 'application/json' } }))
   })
+  afterEach(() => cancelBtn({ scanBecreated: false, closeScanLayer: false }))
 
   it('closes an open scanner on the course list first, then goes back', async () => {
     const { device, router, store } = await start('/home')
     await router.push('/home/curriculum')
     await flushPromises()
-    store.scanBecreated = true
+    await openScanner(router, store)
     const layer = store.closeScanLayer
 
     device.pressBack()
@@ -79,7 +101,7 @@ describe('the back key', () => {
     const { device, router, store } = await start('/home')
     await router.push(path)
     await flushPromises()
-    store.scanBecreated = open
+    if (open) await openScanner(router, store)
     const layer = store.closeScanLayer
 
     device.pressBack()

@@ -1,9 +1,7 @@
 // Which region the training screens ask the server about.
-import { storage } from '@/platform'
 import { readCurrentCity, readCurrentRegion } from '@/frame/regions/regions'
 import { WHOLE_COUNTRY, type RegionCode } from '@/frame/regions/types'
 import { storedUser } from '@/frame/session'
-import { CURRENT_CITY, CURRENT_REGION } from '@/frame/storageKeys'
 
 /** The chosen county's code, else the chosen city's; '' when neither is stored. */
 function chosenCode(): RegionCode {
@@ -23,9 +21,4 @@ export function listRegion(): RegionCode {
   const city = readCurrentCity()
   const code = county ? county.countyCode : city ? city.municipalityCode : WHOLE_COUNTRY
   return code || storedUser()?.administrativeCode || ''
-}
-
-/** A region record is stored but cannot be read. */
-export function storedRegionUnreadable(): boolean {
-  return (storage.has(CURRENT_CITY) && !readCurrentCity()) || (storage.has(CURRENT_REGION) && !readCurrentRegion())
 }

@@ -1,13 +1,16 @@
-// The scanner's session is loaded when a header first starts a scanner, so the root's header (on
-// the first screen) carries none of it. Until then no scanner can be open.
+// The scanner's session loads when a header first starts a scanner (it registers itself here), so
+// the root's header on the first screen carries none of it. Until then no scanner can be open.
 import type { ScanFlags } from './scanSession'
 
-type Session = typeof import('./scanSession')
+interface Session {
+  cancelBtn(flags: ScanFlags): void
+  closeIfOwner(by: symbol, flags: ScanFlags): void
+}
 
 let loaded: Session | null = null
 
-export function loadScanSession(): Promise<Session> {
-  return import('./scanSession').then((session) => (loaded = session))
+export function registerScanSession(session: Session): void {
+  loaded = session
 }
 
 /** Closes the scanner; before any was started only the hosts' layers are told. */

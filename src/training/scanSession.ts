@@ -1,7 +1,9 @@
 // The one QR scanner of the page, shared by every top header: whichever header started it, a close
 // from any of them closes it.
+import { claimBackKey } from '@/frame/backKey'
 import { pageValues } from '@/frame/pageValues'
 import type { BarcodeScanner } from '@/platform/scanner/types'
+import { registerScanSession } from './scanLoader'
 
 /** The store fields the scanner keeps (the root's back key reads `scanBecreated`). */
 export interface ScanFlags {
@@ -13,7 +15,11 @@ export interface ScanFlags {
 export const SCANNER_DELAY_MS = 200
 export const SCANNER_ELEMENT_ID = 'bcid'
 
+/** The screens that show a scanner: there the back key closes an open one first. */
+export const SCANNER_ROUTES: ReadonlySet<string> = new Set(['/home/curriculum', '/train_details'])
+
 let pendingStart: ReturnType<typeof setTimeout> | null = null
+let releaseBackKey: (() => void) | null = null
 /** Who started the scanner that is open or about to open. */
 let owner: symbol | null = null
 
@@ -25,6 +31,8 @@ export interface StartOptions {
   by: symbol
   onmarked(text: string): void
   showMask(): void
+  /** the path of the route shown now */
+  routePath(): string
 }
 
 /** Places the scanner's element, locks the page's scrolling, and starts the scanner 200 ms later. */
@@ -59,6 +67,11 @@ function openScanner(createScanner: (element: HTMLElement) => BarcodeScanner, op
   pageValues.scan = scanner
   scanner.onmarked = (_type, text) => options.onmarked(text)
   options.flags.scanBecreated = true
+  releaseBackKey?.()
+  releaseBackKey = claimBackKey(() => {
+    if (!SCANNER_ROUTES.has(options.routePath())) return false
+    cancelBtn(options.flags)
+  })
   scanner.start()
 }
 
@@ -74,6 +87,8 @@ export function cancelBtn(flags: ScanFlags): void {
     pageValues.scan = null
   }
   flags.scanBecreated = false
+  releaseBackKey?.()
+  releaseBackKey = null
   owner = null
   document.getElementById(SCANNER_ELEMENT_ID)?.remove()
   document.body.style.overflow = ''
@@ -88,3 +103,5 @@ export function closeIfOwner(by: symbol, flags: ScanFlags): void {
 export function scannerActive(): boolean {
   return pageValues.scan !== null || pendingStart !== null
 }
+
+registerScanSession({ cancelBtn, closeIfOwner })

@@ -17,6 +17,7 @@ function deps(answer: ReplyEnvelope<unknown> | null, signedIn = true) {
     toast: (text) => void seen.push(`toast ${text}`),
     close: () => void seen.push('close'),
     scanSign: () => void seen.push('scanSign'),
+    alive: () => true,
   }
   return { d, seen }
 }
@@ -46,6 +47,13 @@ describe('a scanned text', () => {
     release({ resultCode: 1, resultMsg: '' })
     await done
     expect(seen).toEqual(['close', 'scanSign', 'toast 签到成功'])
+  })
+
+  it('a reply that comes after the header has gone changes nothing', async () => {
+    const { d, seen } = deps({ resultCode: 1, resultMsg: '' })
+    d.alive = () => false
+    await handleScannedText(code, d)
+    expect(seen).toEqual(['send'])
   })
 
   it('with nobody signed in closes without sending', async () => {

@@ -19,6 +19,8 @@ export interface ScanSignInDeps {
   close(): void
   /** tells the host the code has been handled */
   scanSign(): void
+  /** false once the header has gone: a late reply then changes nothing */
+  alive(): boolean
 }
 
 function finish(deps: ScanSignInDeps): void {
@@ -46,6 +48,7 @@ export async function handleScannedText(text: string, deps: ScanSignInDeps): Pro
   }
   // the scanner stays open until the reply
   const reply = await deps.send(signInRequest(scanned.code, user))
+  if (!deps.alive()) return
   finish(deps)
   if (!reply) return
   // a refusal is shown as JSON text: a plain message inside straight double quotes

@@ -1,8 +1,9 @@
 // The region and unit lookups of the society's server. Each call takes its address, so a screen
 // can join the path to `apiBase` or `ap1` as it does (one joins "/addr/findCounty" to `ap1`).
 import { apiUrl, http } from '../http'
+import { findAllMunicipality } from './cityListApi'
 import type { ReplyEnvelope } from '../envelope'
-import type { AdministrativeUnit, CountyRecord, MunicipalityGroups, MunicipalityRecord, ProvinceRecord, RegionCode } from './types'
+import type { AdministrativeUnit, CountyRecord, MunicipalityRecord, ProvinceRecord, RegionCode } from './types'
 
 export const regionPaths = {
   findAllMunicipality: '/addr/findAllMunicipality',
@@ -14,9 +15,7 @@ export const regionPaths = {
 } as const
 
 export const regionApi = {
-  findAllMunicipality(url = apiUrl(regionPaths.findAllMunicipality)): Promise<ReplyEnvelope<MunicipalityGroups>> {
-    return http.get(url)
-  },
+  findAllMunicipality,
   findByMunicipalityNameContaining(
     municipalityname: string,
     url = apiUrl(regionPaths.findByMunicipalityNameContaining),

@@ -7,12 +7,7 @@ import { isObject } from './current'
 import type { AdministrativeUnit, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
 
 export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
-
-/** The groups of the city list in the order they arrived (an object's values or an array's elements). */
-export function cityGroups(data: unknown): MunicipalityRecord[][] {
-  const groups = Array.isArray(data) ? data : isObject(data) ? Object.values(data) : []
-  return groups.filter(Array.isArray) as MunicipalityRecord[][]
-}
+export { cityGroups } from './cityListApi'
 
 /** Only cities with `useFalg` 1 are offered. */
 export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecord[][] {

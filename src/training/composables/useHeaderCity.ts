@@ -1,12 +1,14 @@
 // The region name a header shows, and the refresh of the city list and the stored city.
-import { onMounted, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { storage } from '@/platform'
-import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { regionApi } from '@/frame/regions/api'
-import { cityGroups, readCurrentCity, readCurrentRegion } from '@/frame/regions/regions'
-import type { MunicipalityRecord } from '@/frame/regions/types'
-import { CURRENT_CITY, MUNICIPALITY } from '@/frame/storageKeys'
-import { storedRegionUnreadable } from '../region'
+import { cityGroups, findAllMunicipality } from '@/frame/regions/cityListApi'
+import { readCurrentCity, readCurrentRegion } from '@/frame/regions/current'
+import { CURRENT_CITY, CURRENT_REGION, MUNICIPALITY } from '@/frame/storageKeys'
+
+/** A region record is stored but cannot be read. */
+function storedRegionUnreadable(): boolean {
+  return (storage.has(CURRENT_CITY) && !readCurrentCity()) || (storage.has(CURRENT_REGION) && !readCurrentRegion())
+}
 
 export const WHOLE_COUNTRY_NAME = '中国'
 
@@ -14,9 +16,11 @@ export interface CityFlags {
   cityFirstTime: boolean
 }
 
-export function useHeaderCity(requests: ScreenRequests, flags: CityFlags) {
+export function useHeaderCity(flags: CityFlags) {
   const currentCity = ref(WHOLE_COUNTRY_NAME)
-  const municipalityList = ref<MunicipalityRecord[][]>([])
+  // a reply after the header has gone changes nothing (the root's header stays for good)
+  let alive = true
+  onBeforeUnmount(() => (alive = false))
 
   /** The first header of a run shows the city even when a county is chosen; every later one the county. */
   function shownName(): string {
@@ -30,12 +34,11 @@ export function useHeaderCity(requests: ScreenRequests, flags: CityFlags) {
   }
 
   async function getMunicipality(): Promise<void> {
-    const reply = await requests.raw(regionApi.findAllMunicipality())
-    if (!reply || reply.data === undefined || reply.data === null) return
+    const reply = await findAllMunicipality().catch(() => null)
+    if (!alive || !reply || reply.data === undefined || reply.data === null) return
     storage.writeJson(MUNICIPALITY, reply.data)
-    municipalityList.value = cityGroups(reply.data)
     // the server's record of the shown city replaces the stored one
-    for (const group of municipalityList.value) {
+    for (const group of cityGroups(reply.data)) {
       const match = group.find((c) => typeof c === 'object' && c !== null && c.municipalityName === currentCity.value)
       if (match) {
         storage.writeJson(CURRENT_CITY, match)
@@ -50,5 +53,5 @@ export function useHeaderCity(requests: ScreenRequests, flags: CityFlags) {
     void getMunicipality()
   })
 
-  return { currentCity, municipalityList }
+  return { currentCity }
 }
