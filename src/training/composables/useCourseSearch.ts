@@ -1,6 +1,7 @@
 // The header's course search: 600 ms after the last change of the text, in the chosen region.
 // Only the reply to the latest search is used.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { courseApi } from '../api'
 import { publicInSearch } from '../records'
@@ -17,7 +18,6 @@ export interface SearchEvents {
 export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) {
   const courseName = ref('')
   const course = ref<Course[]>([])
-  let timer: ReturnType<typeof setTimeout> | null = null
   let latest = 0
 
   async function send(): Promise<void> {
@@ -35,17 +35,13 @@ export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) 
     events.result(course.value)
   }
 
-  function searchCourse(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
-      void send()
-    }, SEARCH_DELAY_MS)
-  }
+  // a later change restarts the wait; leaving the screen ends it
+  const timer = useTimeoutFn(() => void send(), SEARCH_DELAY_MS, { immediate: false })
 
-  onBeforeUnmount(() => {
-    if (timer !== null) clearTimeout(timer)
-  })
+  function searchCourse(): void {
+    timer.stop()
+    timer.start()
+  }
 
   return { courseName, course, searchCourse }
 }

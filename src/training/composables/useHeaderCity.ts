@@ -1,5 +1,6 @@
 // The region name a header shows, and the refresh of the city list and the stored city.
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { onMounted, ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { storage } from '@/platform'
 import { cityGroups, findAllMunicipality } from '@/frame/regions/cityListApi'
 import { readCurrentCity, readCurrentRegion } from '@/frame/regions/current'
@@ -13,7 +14,7 @@ export function useHeaderCity(flags: CityFlags) {
   const currentCity = ref('中国')
   // a reply after the header has gone changes nothing (the root's header stays for good)
   let alive = true
-  onBeforeUnmount(() => (alive = false))
+  tryOnScopeDispose(() => (alive = false))
 
   onMounted(async () => {
     const city = readCurrentCity()
