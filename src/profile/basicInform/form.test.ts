@@ -65,6 +65,11 @@ describe('the record sent by "user/update"', () => {
     try {
       expect(birthdayText(updateBody({ ...complete, date_time: '1990-05-01' }, 7, {}).birthday)).toBe('1990-05-01')
       expect(birthdayText(Date.UTC(1990, 2, 15))).toBe('1990-03-15')
+      // kept by the server as midnight in China (in summer time in 1988)
+      expect(birthdayText(Date.UTC(1990, 3, 30, 16))).toBe('1990-05-01')
+      expect(birthdayText(Date.UTC(1988, 6, 31, 15))).toBe('1988-08-01')
+      expect(birthdayText('1990-05-01T00:00:00.000Z')).toBe('1990-05-01')
+      expect(birthdayText('1990-05-01')).toBe('1990-05-01')
     } finally {
       restoreTimeZone()
     }

@@ -59,19 +59,18 @@ function text(value: string | null | undefined): string {
   return value ?? ''
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
+// The society's calendar day of an instant: both midnight UTC (what this form saves) and midnight
+// in China (a date kept by the server in its own zone) fall on the same day there, whatever the
+// device's zone, so reading back never moves a stored birthday.
+const societyDay = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
 
-/**
- * The stored birthday as "yyyy-MM-dd". It is saved as that day at 00:00 UTC, so it is read back
- * by its UTC parts: read in local time it would move a day in zones west of UTC.
- */
+/** The stored birthday as "yyyy-MM-dd", its day in China; empty when none or unreadable. */
 export function birthdayText(birthday: User['birthday']): string {
   if (birthday === null || birthday === undefined || birthday === '') return ''
   const d = new Date(birthday)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
+  const part = (type: 'year' | 'month' | 'day') => societyDay.formatToParts(d).find((p) => p.type === type)?.value ?? ''
+  return `${part('year')}-${part('month')}-${part('day')}`
 }
 
 /** "yyyy-MM-dd" as that day at 00:00 UTC in ISO 8601 form; an empty or broken text as null. */

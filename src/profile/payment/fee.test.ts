@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feeRegionCode, isPaymentPage, orderNumber, paymentReferer } from './fee'
+import { belowMinimum, feeRegionCode, isPaymentPage, orderNumber, paymentReferer } from './fee'
 
 describe('the region of the fee minimum', () => {
   it.each([
@@ -41,5 +41,20 @@ describe('the payment window', () => {
     [undefined, false],
   ])('opens %s: %s', (url, opened) => {
     expect(isPaymentPage(url)).toBe(opened)
+  })
+})
+
+describe('an adult\'s amount against the least fee of 30', () => {
+  it.each<[string, string | number | undefined, boolean, boolean]>([
+    ['typed below it', '20', true, true],
+    ['typed at it', '30', true, false],
+    ['typed above it with a trailing point', '45.', true, false],
+    ['typed empty', '', true, true],
+    ['typed text that is no number', '.', true, true],
+    ['typed minus sign only', '-', true, true],
+    ['the preset minimum', 30, false, false],
+    ['a preset that has not arrived goes to the server', undefined, false, false],
+  ])('%s', (_label, amount, typed, below) => {
+    expect(belowMinimum(amount, typed, 30)).toBe(below)
   })
 })

@@ -18,6 +18,16 @@ export function feeRegionCode(code: string): string {
   return code.slice(0, group) + '000' + code.slice(group + 3)
 }
 
+/**
+ * An adult's amount under the least fee. A typed text that is not a number is under it too; a
+ * preset that has not arrived yet goes to the server, which decides.
+ */
+export function belowMinimum(amount: number | string | undefined, typed: boolean, minimum: number): boolean {
+  const value = Number(amount)
+  if (typed) return !Number.isFinite(value) || value < minimum
+  return value < minimum
+}
+
 /** Only 0 is a minor's fee; any other value, and a missing one, an adult's. */
 export function isMinorFee(adultFlag: unknown): boolean {
   return adultFlag === 0 || adultFlag === '0'

@@ -8,11 +8,11 @@ import { extraWindows } from '@/platform/windows'
 import { settings } from '@/settings'
 import { useRequest } from '@/frame/composables/useRequest'
 import { useInFlight } from '@/frame/composables/useInFlight'
-import { alertBox, showLoading, type LoadingHandle } from '@/frame/notify'
+import { alertBox, showLoading, showMiddleToast, type LoadingHandle } from '@/frame/notify'
 import { closeWebview, PAYMENT_WINDOW } from '@/frame/pageServices'
 import { pageValues } from '@/frame/pageValues'
 import { paymentApi } from '../api/payment'
-import { ADULT_MINIMUM_AT_START, feeRegionCode, isMinorFee, isPaymentPage, MINOR_AMOUNTS, orderNumber, OTHER, paymentReferer } from './fee'
+import { ADULT_MINIMUM_AT_START, belowMinimum, feeRegionCode, isMinorFee, isPaymentPage, MINOR_AMOUNTS, orderNumber, OTHER, paymentReferer } from './fee'
 
 export const WINDOW_CLOSES_MS = 2000
 export const PAID_TEXT = '缴费成功!'
@@ -73,17 +73,23 @@ export function useFeePayment(query: LocationQuery) {
     // one payment at a time: while its window is out, a touch starts nothing new
     if (pageValues.qvbooll) return
     const amount = chooseIndex.value === OTHER ? customSum.value : paySum.value[chooseIndex.value]
-    if (!minor && Number(amount) < adultAArr.value) {
+    if (!minor && belowMinimum(amount, chooseIndex.value === OTHER, adultAArr.value)) {
       page.alert('本次会费最低支付值为:' + adultAArr.value + '元')
       return
     }
     const attempt = orderNumber(orderId)
-    const out = await req.run(paymentApi.paymentMemberFee(attempt, amount), { toast: false })
-    if (!out.ok) return
+    // a refusal shows its own message; without one, or with no usable page, the person is told
+    // the payment did not start rather than left at a button that seems dead
+    const out = await req.run(paymentApi.paymentMemberFee(attempt, amount))
+    if (!out.ok) {
+      if (!out.refused || !out.msg) showMiddleToast(FAILED_TEXT, 2000)
+      return
+    }
     transaction_id = attempt
     sub_mch_id = out.data?.sub_mch_id ?? ''
     const url = out.data?.mweb_url
     if (isPaymentPage(url)) gettopay(url)
+    else showMiddleToast(FAILED_TEXT, 2000)
   })
 
   /** On the resume event: one query for the order of the window that was open. */

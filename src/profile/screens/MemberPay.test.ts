@@ -7,7 +7,7 @@ import { SimulatedDevice } from '@/platform/simulator/device'
 import { useBridge, usePageServices } from '@/platform'
 import { extraWindows } from '@/platform/windows'
 import { pageValues } from '@/frame/pageValues'
-import { alertBox, showLoading } from '@/frame/notify'
+import { alertBox, showLoading, showMiddleToast } from '@/frame/notify'
 import MemberPay from './MemberPay.vue'
 
 vi.mock('@/frame/notify', () => ({
@@ -61,6 +61,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.mocked(alertBox).mockClear()
+  vi.mocked(showMiddleToast).mockClear()
 })
 
 describe('the fee of a bill', () => {
@@ -103,6 +104,22 @@ describe('the fee of a bill', () => {
     const [a, b] = orders().map((o) => o.membershipFeeId)
     expect([a!.slice(0, 4), b!.slice(0, 4)]).toEqual(['9101', '9101'])
     expect(extraWindows().getById('payurl')).toBeNull()
+  })
+})
+
+describe('an order that does not start', () => {
+  it.each<[string, Reply | 'fail', string]>([
+    ['a refusal shows its message', refusal('账单已缴费'), '账单已缴费'],
+    ['a refusal without a message', refusal(''), '缴费失败 请勿着急.建议再次尝试缴费支付'],
+    ['a failed request', 'fail', '缴费失败 请勿着急.建议再次尝试缴费支付'],
+    ['a reply without a web page', okReply({ mweb_url: 'weixin://pay', sub_mch_id: '1' }), '缴费失败 请勿着急.建议再次尝试缴费支付'],
+  ])('%s, and no window opens', async (_label, answer, text) => {
+    await open('orderId=9101&adultFlag=0')
+    server.on('/user/member/paymentMemberFee', () => answer)
+    await pay()
+    expect(vi.mocked(showMiddleToast).mock.calls.map(([t]) => t)).toEqual([text])
+    expect(device.logOf('windowOpen')).toEqual([])
+    expect(pageValues.qvbooll).toBe(false)
   })
 })
 
