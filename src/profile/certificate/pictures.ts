@@ -5,6 +5,11 @@ import memberBG from '@/static/img/certificate/memberBG.svg'
 import volunteerBG from '@/static/img/certificate/volunteerBG.svg'
 import seal from '@/static/img/certificate/seal.svg'
 import portrait from '@/static/img/certificate/portrait-default.svg'
+import ambulanceCard from '@/static/img/certificate/ambulanceCard.svg'
+import lifeguardCard from '@/static/img/certificate/lifeguardCard.svg'
+import memberCard from '@/static/img/certificate/memberCard.svg'
+import volunteerCard from '@/static/img/certificate/volunteerCard.svg'
+import type { RoleFlag } from '../types'
 import type { CertificatePictures } from './layout'
 
 export const certificatePictures: CertificatePictures = {
@@ -12,3 +17,6 @@ export const certificatePictures: CertificatePictures = {
   seal,
   portrait,
 }
+
+/** The small certificates of the query's cards: the same pictures without the printed labels, which the cards write with their values. */
+export const cardPictures: Record<RoleFlag, string> = { 1: ambulanceCard, 2: lifeguardCard, 3: memberCard, 4: volunteerCard }
