@@ -67,7 +67,7 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   page.on('response', (response) => {
     const type = response.request().resourceType()
     if (type === 'script' || type === 'stylesheet') {
-      sizes.push(response.body().then((b) => ({ type, bytes: gzipSync(b).length, simulator: b.includes('device-panel') })))
+      sizes.push(response.body().then((b) => ({ type, bytes: gzipSync(b).length, simulator: b.includes('corvela.device') })))
     }
   })
   await page.goto(url)

@@ -36,7 +36,7 @@ describe('cold start and the home tabs', () => {
     await page.getByRole('tab', { name: '首页' }).waitFor()
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => '__device' in window)).toBe(false)
-    expect((await Promise.all(bodies)).filter((code) => code.includes('device-panel'))).toEqual([])
+    expect((await Promise.all(bodies)).filter((code) => code.includes('corvela.device'))).toEqual([])
     await context.close()
   })
 
