@@ -8,6 +8,7 @@ import { simulatedFiles } from '@/platform/simulator/files'
 import { settings } from '@/settings'
 import { imSettings } from '../imSettings'
 import RescueChat from './RescueChat.vue'
+import { FakeAudio } from '../testing/fakeAudio'
 import { openImSession } from './session'
 import type { ChatEntry } from './types'
 
@@ -291,28 +292,8 @@ describe('voice messages', () => {
 describe('playing voice entries', () => {
   it('starting a received voice message stops an own recording still playing', async () => {
     devicePlayers.length = 0
-    const audios: Array<{ paused: boolean }> = []
-    vi.stubGlobal(
-      'Audio',
-      class extends EventTarget {
-        paused = true
-        duration = 3
-        currentTime = 0
-        constructor() {
-          super()
-          audios.push(this)
-        }
-        play() {
-          this.paused = false
-          this.dispatchEvent(new Event('playing'))
-          return Promise.resolve()
-        }
-        pause() {
-          this.paused = true
-        }
-        removeAttribute() {}
-      },
-    )
+    FakeAudio.made = []
+    vi.stubGlobal('Audio', FakeAudio)
     const { wrapper } = mountChat()
     const entries = (wrapper.vm as unknown as { chat_list: ChatEntry[] }).chat_list
     entries.push(
@@ -326,7 +307,7 @@ describe('playing voice entries', () => {
     await received!.trigger('click')
     await flushPromises()
     expect(devicePlayers[0]!.stopped).toBe(true)
-    expect(audios.map((a) => a.paused)).toEqual([false])
+    expect(FakeAudio.made.map((a) => a.paused)).toEqual([false])
     expect(wrapper.findAll('.entry .play').map((p) => p.classes('playing'))).toEqual([false, true])
     vi.unstubAllGlobals()
   })

@@ -2,31 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useVoicePlayback } from './useVoicePlayback'
 import type { ChatEntry } from './types'
+import { FakeAudio } from '../testing/fakeAudio'
 
-/** An audio element that starts playing at once and lasts 2.6 s. */
-class FakeAudio extends EventTarget {
-  static made: FakeAudio[] = []
-  paused = true
-  duration = 2.6
-  currentTime = 0
-  constructor(readonly src: string) {
-    super()
-    FakeAudio.made.push(this)
-  }
-  play() {
-    this.paused = false
-    this.dispatchEvent(new Event('playing'))
-    return Promise.resolve()
-  }
-  pause() {
-    this.paused = true
-  }
-  end() {
-    this.paused = true
-    this.dispatchEvent(new Event('ended'))
-  }
-  removeAttribute() {}
-}
 
 const voice = (key: number): ChatEntry => ({ key, status: 2, kind: 'voice', content: `blob:${key}`, src: '', local: false, playing: false, duration: '' })
 
