@@ -84,20 +84,25 @@ export type ScoreValue = 0 | 1 | 2
 /** Practice results: 1 passed, 2 failed. */
 export type PracticeResult = 1 | 2
 
-/** A student's application to one course. */
-export interface StudentInfo {
-  studentInfoId: number
+/** Who applied to a course, as a student's and an instructor's application both carry it. */
+interface CourseApplicant {
   userId: number
   courseId: number
   name?: string | null
   person?: string | null
   nickName?: string | null
+  /** an instructor's carries the nickname as well */
   loginName?: string | null
   mobileNumber?: string | null
   tel?: string | null
   idCard?: string | null
   /** the two ID-card picture addresses joined by "," */
   idCardPic?: string | null
+}
+
+/** A student's application to one course. */
+export interface StudentInfo extends CourseApplicant {
+  studentInfoId: number
   studentIdentity?: string | null
   administrativeCode?: RegionCode | null
   administrativeName?: string | null
@@ -116,19 +121,8 @@ export interface StudentInfo {
 }
 
 /** An instructor's application to one course. */
-export interface AmbulancemanInfo {
+export interface AmbulancemanInfo extends CourseApplicant {
   ambulancemanInfoId: number
-  userId: number
-  courseId: number
-  name?: string | null
-  person?: string | null
-  nickName?: string | null
-  /** carries the nickname as well */
-  loginName?: string | null
-  mobileNumber?: string | null
-  tel?: string | null
-  idCard?: string | null
-  idCardPic?: string | null
   ambulanceDivisionId?: number | null
   ambulancemanCertificate?: string | null
   administrativeId?: number | null
