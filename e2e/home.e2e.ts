@@ -19,8 +19,8 @@ describe('cold start and the home tabs', () => {
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('首页')
     await page.waitForLoadState('networkidle')
     const sizes = await Promise.all(scripts)
-    // the root's top header refreshes the city list at start: about half a kilobyte of the first screen
-    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(69 * 1024)
+    // the home feed and the root header's city list at start included
+    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(68 * 1024)
     expect(sizes.length).toBeLessThanOrEqual(8)
     await context.close()
   })
