@@ -94,7 +94,9 @@ function applicationRefusal(state: DevState, body: unknown, as: 'student' | 'ins
   if (!course) return { refusal: '课程不存在' }
   const user = state.users.find((u) => sameId(u.userId, field(body, 'userId')))
   if (!user) return { refusal: '用户不存在' }
-  if (course.stateName !== '报名中') return { refusal: '该课程当前不在报名中,无法报名' }
+  // the opener signs up as instructor of a new class before it is open for enrolment
+  const openersOwn = as === 'instructor' && course.userId === user.userId && (course.stateName === '待审核' || course.stateName === '审核通过')
+  if (course.stateName !== '报名中' && !openersOwn) return { refusal: '该课程当前不在报名中,无法报名' }
   const out = courseOut(state, course)
   if (as === 'student') {
     if (state.studentInfos.some((s) => s.userId === user.userId && s.courseId === course.courseId)) return { refusal: '您已报名该课程,请勿重复报名' }
@@ -216,7 +218,9 @@ export function register(app: Router): void {
       const next = courseTransitions[course.stateName] ?? []
       return reply({ status: 409, body: refuse(`${course.stateName} 不能变为 ${to}（可变为：${next.join('、') || '无'}）`) })
     }
-    course.stateName = to
+    // lessons begin only with enough accepted students; else the class fails to open
+    const accepted = state.studentInfos.filter((s) => s.courseId === course.courseId && s.checkFlag === 1).length
+    course.stateName = to === '培训中' && accepted < course.leastPerson ? '开班失败' : to
     if (to !== '审核不通过') course.vetoReason = ''
     else course.vetoReason = String((body as { vetoReason?: unknown } | undefined)?.vetoReason ?? '')
     return ok(courseOut(state, course))

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fakeServer, okReply, type FakeServer } from '@/rescue/testing/fakeServer'
+import { mountScreen } from '@/rescue/testing/mountScreen'
+import DataMonitor from './DataMonitor.vue'
+
+const student = { studentInfoId: 71, userId: 1002, nickName: '小王', checkFlag: 0, score: 0, speculativeKnowledge: 0, cpr: null, traumaNursing: null, attendanceRate: 0.5, mobileNumber: '138', administrativeId: 4, administrativeName: '路桥' }
+
+const toasts = vi.hoisted(() => [] as string[])
+const alerts = vi.hoisted(() => [] as string[])
+vi.mock('@/frame/notify', async (original) => ({
+  ...(await original<typeof import('@/frame/notify')>()),
+  showMiddleToast: (text: string) => void toasts.push(text),
+  alertBox: async ({ message }: { message: string }) => void alerts.push(message),
+}))
+
+let server: FakeServer
+beforeEach(() => {
+  toasts.length = 0
+  alerts.length = 0
+  vi.useFakeTimers({ shouldAdvanceTime: false })
+  localStorage.clear()
+  document.body.innerHTML = ''
+  setActivePinia(createPinia())
+  server = fakeServer()
+  localStorage.setItem('result_user', JSON.stringify({ userId: 1003, loginName: '13800000003', administrativeCode: '086033010004000' }))
+  server.on('/studentInfo/pageByCourseId', (call) => okReply({ content: (call.body as { pageNo: number }).pageNo === 0 ? [{ ...student }] : [] }))
+  server.on('/sysParam/086033010004000', () => okReply({ theoreticalKnowledgeScore: 60, attendanceRate: 80 }))
+  server.on('/course/findDetailsById', () => okReply({ courseId: 5, userId: 1003, enrollTimeBegin: 0, enrollTimeEnd: 0 }))
+  server.on('/studentInfo/updateStatus', () => okReply(null, '审核通过'))
+  server.on('/studentInfo/updateScore', () => okReply(null))
+})
+afterEach(() => vi.useRealTimers())
+
+const click = async (el: Element | null | undefined) => {
+  ;(el as HTMLElement).click()
+  await flushPromises()
+}
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+const rowText = () => document.querySelector('.monitor-rows .row, .monitor-rows .result')?.textContent?.replace(/\s+/g, ' ').trim()
+
+async function open() {
+  const mounted = await mountScreen(DataMonitor, '/data_monitor?courseId=5', ['/my_course'])
+  await flushPromises()
+  return mounted
+}
+
+describe('the data monitor', () => {
+  it('asks for the marks of the viewer region and the course only after the first page', async () => {
+    const release = server.hold('/studentInfo/pageByCourseId')
+    await open()
+    expect(server.callsTo('/sysParam/086033010004000')).toHaveLength(0)
+    release(okReply({ content: [] }))
+    await flushPromises()
+    expect(server.calls.map((c) => c.path)).toEqual(['/studentInfo/pageByCourseId', '/sysParam/086033010004000', '/course/findDetailsById'])
+    expect(server.calls[0]!.body).toEqual({ courseId: '5', pageNo: 0, pageSize: 10, userId: 1003, status: '' })
+  })
+
+  it('the creator passes a student: the row follows and the reply is shown', async () => {
+    await open()
+    await click(button('通过'))
+    expect(server.callsTo('/studentInfo/updateStatus')[0]?.query).toEqual({ status: '1', studentInfoId: '71' })
+    expect(rowText()).toContain('已通过')
+    expect(button('通过')).toBeUndefined()
+    expect(alerts).toEqual(['审核通过'])
+  })
+
+  it('anybody but the creator is told 您当前无该权限 and nothing is sent', async () => {
+    server.on('/course/findDetailsById', () => okReply({ courseId: 5, userId: 999 }))
+    await open()
+    await click(button('不通过'))
+    expect(server.callsTo('/studentInfo/updateStatus')).toHaveLength(0)
+    expect(toasts).toContain('您当前无该权限')
+  })
+
+  it('after a filter, further pages carry it and the next page number', async () => {
+    const { wrapper } = await open()
+    await click(document.querySelector('.drop'))
+    await click([...document.querySelectorAll('.options li')].find((li) => li.textContent === '已通过'))
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const asked = server.callsTo('/studentInfo/pageByCourseId').map((c) => c.body as { pageNo: number; status: unknown })
+    expect(asked.slice(1).map(({ pageNo, status }) => ({ pageNo, status }))).toEqual([
+      { pageNo: 0, status: 1 },
+      { pageNo: 1, status: 1 },
+    ])
+  })
+
+  it('enters results with the pass rule, and cannot confirm before the marks have come', async () => {
+    const marks = server.hold('/sysParam/086033010004000')
+    await open()
+    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('mousedown'))
+    await flushPromises()
+    await click(button('录入成绩'))
+    await click(document.querySelector('[aria-label="录入成绩"]'))
+    const theory = document.querySelector('.theory') as HTMLInputElement
+    theory.value = '75分'
+    theory.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(theory.value).toBe('75')
+    // neither the marks nor the two practice results are there yet
+    expect(button('确定')!.disabled).toBe(true)
+    for (const group of document.querySelectorAll('.score-popup [role="radiogroup"]')) await click(group.querySelector('[role="radio"]'))
+    expect(button('确定')!.disabled).toBe(true)
+    marks(okReply({ theoreticalKnowledgeScore: 60, attendanceRate: 40 }))
+    await flushPromises()
+    await click(button('确定'))
+    expect(server.callsTo('/studentInfo/updateScore')[0]?.body).toEqual({
+      cpr: 1,
+      speculativeKnowledge: '75',
+      traumaNursing: 1,
+      studentInfoId: 71,
+      score: 1,
+      mobileNumber: '138',
+      administrativeId: 4,
+      administrativeName: '路桥',
+      userId: 1002,
+      courseId: '5',
+    })
+    expect(rowText()).toContain('合格')
+    expect(rowText()).toContain('75')
+  })
+})
