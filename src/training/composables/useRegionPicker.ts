@@ -64,10 +64,13 @@ export function useRegionPicker(requests: ScreenRequests) {
   }
 
   /** The popup opens; the first time, the columns are filled for the province shown. */
+  let filling = false
   function open(): void {
     show.value = true
     const first = provinces.value[0]
-    if (!last && first) void changed([first.provinceName])
+    if (last || !first || filling) return
+    filling = true
+    void changed([first.provinceName]).finally(() => (filling = false))
   }
 
   function regionOf(names: ReadonlyArray<string | undefined>): ChosenRegion {
