@@ -2,27 +2,9 @@
 // the page upload of those bytes to object storage.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, useJourney } from './harness'
+import { phone, testPicture as png, useJourney } from './harness'
 
 const journey = useJourney()
-
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w!
-      canvas.height = h!
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = '#2a6'
-      ctx.fillRect(0, 0, w!, h!)
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(w! / 4, h! / 4, w! / 2, h! / 2)
-      return canvas.toDataURL('image/png').split(',')[1]!
-    },
-    [width, height],
-  )
-  return Buffer.from(base64, 'base64')
-}
 
 interface Cut {
   dataUrl: string

@@ -104,3 +104,22 @@ export async function signInAs(page: Page, user: Record<string, unknown>, group:
     [user, group] as const,
   )
 }
+
+/** A PNG picture of a plain block drawn by the page, for file fields. */
+export async function testPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w!
+      canvas.height = h!
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#2a6'
+      ctx.fillRect(0, 0, w!, h!)
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(w! / 4, h! / 4, w! / 2, h! / 2)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    [width, height],
+  )
+  return Buffer.from(base64, 'base64')
+}

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, signInAs, useJourney, type DevServer } from './harness'
+import { launchBrowser, openApp, phone, signInAs, testPicture, useJourney, type DevServer } from './harness'
 import { qrCameraFile } from './fakeCamera'
 
 const journey = useJourney({ resetEach: true })
@@ -38,25 +38,9 @@ async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = `#${r}`), route)
 }
 
-async function png(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w!
-      canvas.height = h!
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = '#c33'
-      ctx.fillRect(0, 0, w!, h!)
-      return canvas.toDataURL('image/png').split(',')[1]!
-    },
-    [width, height],
-  )
-  return Buffer.from(base64, 'base64')
-}
-
 /** Chooses a picture through a file field and takes the crop panel's frame. */
 async function cropInto(page: Page, field: Locator): Promise<void> {
-  await field.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await png(page, 400, 300) })
+  await field.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await testPicture(page, 400, 300) })
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
   await page.locator('.qv-img-crop .confirm').click()
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor({ state: 'hidden' })

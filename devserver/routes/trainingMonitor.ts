@@ -140,6 +140,18 @@ export function resultOf(state: DevState, course: CourseRecord, theory: number, 
 
 const closed = new Set(['已结束', '开班失败'])
 
+/** Passes (1) or refuses (2) an application; `fullFor` says why a pass cannot be given, or null. */
+function review<T extends { courseId: number; checkFlag: number }>(state: DevState, entry: T | undefined, status: string, fullFor: (entry: T, course: CourseRecord) => string | null) {
+  if (!entry) return refuse('报名信息不存在')
+  if (status !== '1' && status !== '2') return refuse('审核状态有误')
+  const course = findCourse(state, entry.courseId)
+  if (!course || closed.has(course.stateName)) return refuse('该课程已结束审核')
+  const full = status === '1' ? fullFor(entry, course) : null
+  if (full) return refuse(full)
+  entry.checkFlag = Number(status)
+  return ok(null, status === '1' ? '审核通过' : '审核不通过')
+}
+
 export function register(app: Router): void {
   app.post('/course/pageAmbulance', ({ body, state }) => {
     const userId = field(body, 'userId')
@@ -212,31 +224,17 @@ export function register(app: Router): void {
     return ok(paginate(rows, { page, size }))
   })
 
-  app.post('/studentInfo/updateStatus', ({ query, state }) => {
-    const status = required(query, 'status')
-    const student = state.studentInfos.find((s) => sameId(s.studentInfoId, required(query, 'studentInfoId')))
-    if (!student) return refuse('报名信息不存在')
-    if (status !== '1' && status !== '2') return refuse('审核状态有误')
-    const course = findCourse(state, student.courseId)
-    if (!course || closed.has(course.stateName)) return refuse('该课程已结束审核')
-    if (status === '1' && student.checkFlag !== 1) {
+  // Neither review names its reviewer: the stand-in cannot tell who sent it.
+  app.post('/studentInfo/updateStatus', ({ query, state }) =>
+    review(state, state.studentInfos.find((s) => sameId(s.studentInfoId, required(query, 'studentInfoId'))), required(query, 'status'), (student, course) => {
       const accepted = state.studentInfos.filter((s) => s.courseId === course.courseId && s.checkFlag === 1).length
-      if (accepted >= course.headCount) return refuse('学员名额已满,无法通过')
-    }
-    student.checkFlag = Number(status)
-    return ok(null, status === '1' ? '审核通过' : '审核不通过')
-  })
+      return student.checkFlag !== 1 && accepted >= course.headCount ? '学员名额已满,无法通过' : null
+    }),
+  )
 
-  app.post('/ambulancemanInfo/updateStatus', ({ query, state }) => {
-    const status = required(query, 'status')
-    const instructor = state.ambulancemanInfos.find((a) => sameId(a.ambulancemanInfoId, required(query, 'ambulancemanInfoId')))
-    if (!instructor) return refuse('应聘信息不存在')
-    if (status !== '1' && status !== '2') return refuse('审核状态有误')
-    const course = findCourse(state, instructor.courseId)
-    if (!course || closed.has(course.stateName)) return refuse('该课程已结束审核')
-    instructor.checkFlag = Number(status)
-    return ok(null, status === '1' ? '审核通过' : '审核不通过')
-  })
+  app.post('/ambulancemanInfo/updateStatus', ({ query, state }) =>
+    review(state, state.ambulancemanInfos.find((a) => sameId(a.ambulancemanInfoId, required(query, 'ambulancemanInfoId'))), required(query, 'status'), () => null),
+  )
 
   // The result is worked out again here with the marks of the course's own region.
   app.post('/studentInfo/updateScore', ({ body, state }) => {
