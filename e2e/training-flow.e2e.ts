@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, phone, signInAs, testPicture, useJourney, type DevServer } from './harness'
-import { qrCameraFile } from './fakeCamera'
+import { cameraFileOf } from './fakeCamera'
 
 const journey = useJourney({ resetEach: true })
 
@@ -155,8 +155,9 @@ describe('the training flow', () => {
     await go(teacher, `/sign_in_code?courseId=${course.courseId}`)
     const picture = teacher.getByRole('img', { name: '无法获取二维码' })
     await teacher.waitForFunction(() => ((document.querySelector('img.code') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0)
-    const code = new URL((await picture.getAttribute('src'))!).searchParams.get('url')!
-    const camera = qrCameraFile(code, 'training-flow')
+    // the camera plays the very picture the server drew
+    const drawn = await fetch((await picture.getAttribute('src'))!)
+    const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'training-flow')
     const scanning = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
     try {
       const scannerPhone = await phone(scanning)
