@@ -18,7 +18,7 @@ export function useClassPickers(form: OpenClassForm) {
   const dayShow = ref(false)
   const dayValueShown = ref<string[]>([String(today.year), pad(today.month), pad(today.day)])
   const timeShow = ref(false)
-  const timeShown = ref<string[]>(['06', '00'])
+  const timeShown = ref<string[]>('06:00'.split(':'))
   let dayTarget: DayTarget | null = null
   let timeTarget: TimeTarget | null = null
 
@@ -56,9 +56,10 @@ export function useClassPickers(form: OpenClassForm) {
     timeShow.value = false
   }
 
-  const units: Record<string, string> = { year: ' 年', month: ' 月', day: ' 日' }
+  const patterns: Record<string, string> = { year: '{value} 年', month: '{value} 月', day: '{value} 日' }
   function dayFormatter(type: string, option: { text?: string | number }) {
-    return { ...option, text: `${option.text ?? ''}${units[type] ?? ''}` }
+    const pattern = patterns[type] ?? '{value}'
+    return { ...option, text: pattern.replace('{value}', String(option.text ?? '')) }
   }
 
   return { minDate, dayShow, dayValueShown, timeShow, timeShown, pickDay, confirmDay, pickTime, confirmTime, cancel, dayFormatter }

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
-import { monitorApi } from '../api'
+import { monitorApi } from '../participantApi'
 import { FURTHER_PAGE_MS, PAGE_SIZE } from '../monitor'
 
 export type MonitorRow = Record<string, unknown>
