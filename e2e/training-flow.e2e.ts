@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, signInAs, testPicture, useJourney, type DevServer } from './harness'
+import { launchBrowser, openApp, phone, testPicture, useJourney, type DevServer } from './harness'
 import { cameraFileOf } from './fakeCamera'
 
 const journey = useJourney({ resetEach: true })
@@ -26,11 +26,20 @@ async function api<T = unknown>(server: DevServer, path: string, body?: unknown)
   return ((await res.json()) as { data: T }).data
 }
 
+/** A phone that was signed in before the app started, on the route given. */
 async function signedInPhone(context: BrowserContext, user: Record<string, unknown>, group: unknown[], route: string): Promise<Page> {
   await context.clock.setFixedTime(NOW)
-  const page = await openApp(context, journey.server, { route: '/home' })
-  await signInAs(page, user, group)
-  await go(page, route)
+  await context.addInitScript(
+    ([u, g]) => {
+      if (localStorage.getItem('result_user') !== null) return
+      localStorage.setItem('result_user', JSON.stringify(u))
+      localStorage.setItem('result_group', JSON.stringify(g))
+      localStorage.setItem('loginName', String((u as { loginName: string }).loginName))
+    },
+    [user, group] as const,
+  )
+  const page = await openApp(context, journey.server, { route })
+  await page.waitForURL(new RegExp(`#${route.replace(/[?]/g, '\\?')}$`))
   return page
 }
 
