@@ -84,10 +84,4 @@ describe('the data monitor', () => {
   ])('refuses the results of %s', async (_label, body) => {
     expect((await post('/studentInfo/updateScore', body)).resultCode).not.toBe(1)
   })
-
-  it('answers the parameters of a region it keeps, and refuses one it does not', async () => {
-    const marks = async (code: string) => (await fetch(`${dev.server.url}/sysParam/${code}`).then((r) => r.json())) as Reply<{ membershipFeeMin: number }>
-    expect((await marks('086033010004000')).data?.membershipFeeMin).toBe(30)
-    expect((await marks('086044001000000')).resultCode).not.toBe(1)
-  })
 })

@@ -5,7 +5,7 @@ import { field } from '../accounts.ts'
 import { required, type Router } from '../router.ts'
 import { sameId, type DevState } from '../state.ts'
 import { courseOut, dayOf, type CourseRecord, type LessonRecord, type StudentInfoRecord } from '../training.ts'
-import { sysParamsFor } from './sysParam.ts'
+import type { SysParamRecord } from './feePayment.ts'
 
 /** The state a filter code stands for; "" (or no code) is every state. */
 const stateOfCode: Record<string, string> = { '0': '待审核', '2': '审核不通过', '3': '报名中', '4': '培训中', '5': '已结束' }
@@ -127,6 +127,19 @@ function newCourse(state: DevState, body: unknown): { refusal: string } | { cour
       countyCode: text(b.countyCode),
       countyName: text(b.countyName),
     },
+  }
+}
+
+/** The parameters in force for a region: its own, else those of the nearest region above it. */
+export function sysParamsFor(state: DevState, regionCode: string): SysParamRecord | undefined {
+  const groups = regionCode.match(/.{1,3}/g) ?? []
+  for (;;) {
+    const found = state.sysParams.find((p) => p.regionCode === groups.join(''))
+    if (found) return found
+    // the last group of three that is not "000" becomes "000"; the country code stays
+    const last = groups.findLastIndex((g, i) => i > 0 && g !== '000')
+    if (last < 0) return undefined
+    groups[last] = '000'
   }
 }
 

@@ -1,6 +1,6 @@
 // The calls of the participants' screens: my courses, opening a class, the data monitor and the
-// region's system parameters. JSON bodies unless a call says otherwise.
-import { apiUrl, baseWithSlash, http } from '@/frame/http'
+// course types. JSON bodies unless a call says otherwise.
+import { apiUrl, http } from '@/frame/http'
 import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
 import type { RegionCode } from '@/frame/regions/types'
 import type { AmbulancemanInfo, Course, CourseType, StudentAttendance, StudentInfo } from './types'
@@ -71,20 +71,6 @@ export const monitorApi = {
 
   updateScore(body: ScoreEntry): Reply<unknown> {
     return http.postJson(apiUrl('/studentInfo/updateScore'), body)
-  },
-}
-
-/** The system parameters of a region: the pass marks and the membership fee. */
-export interface SysParams {
-  theoreticalKnowledgeScore?: number | null
-  attendanceRate?: number | null
-  membershipFeeMin?: number | null
-}
-
-export const sysParamApi = {
-  /** GET on the base followed by "sysParam/" and the region code, no query. */
-  find(regionCode: RegionCode | string): Reply<SysParams> {
-    return http.get(baseWithSlash() + 'sysParam/' + regionCode)
   },
 }
 
