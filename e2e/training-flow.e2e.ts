@@ -190,7 +190,7 @@ describe('the training flow', () => {
     await api(journey.server, `/__test/course/${course.courseId}/state`, { stateName: '已结束' })
 
     await go(learner, '/my_course')
-    await learner.locator('.my-course-box .text', { hasText: SUBJECT }).click()
+    await learner.locator('.my-course-box .body', { hasText: SUBJECT }).click()
     await learner.waitForURL(/#\/course_Player_inform\?courseId=/)
     await learner.getByText('出勤率: 50%').waitFor()
     expect(await learner.locator('.lesson').allInnerTexts()).toEqual([expect.stringMatching(/签到时间: 2027-03-15 10：00：00/), expect.not.stringMatching(/签到时间: \d/)])

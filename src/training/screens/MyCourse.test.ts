@@ -28,7 +28,7 @@ async function open(at: string, groups: unknown[]) {
 }
 
 const tabs = () => [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
-const subjects = () => [...document.querySelectorAll('.my-course-box .label')].map((t) => t.textContent)
+const subjects = () => [...document.querySelectorAll('.my-course-box .subject')].map((t) => t.textContent)
 
 describe('my courses', () => {
   it('an instructor sees six tabs, 我要开班 and the card buttons; 全部 sends status ""', async () => {
