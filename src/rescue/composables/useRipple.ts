@@ -1,14 +1,13 @@
-// The caller marker's ring animation: it starts a while after the marker is placed and runs,
-// frame by frame, until the screen is left.
+// The caller marker's rings: they start a while after the marker is placed and run until the
+// screen is left.
 import { tryOnScopeDispose } from '@vueuse/core'
-import { useFrameLoop } from '@/frame/composables/useFrameLoop'
 import type { WebMap } from '@/platform/map'
-import { callerMarkerContent, createRipple, rippleFrame } from '../components/ripple'
+import { callerMarkerContent } from '../components/ripple'
 import type { Position } from '../positions'
 
 export interface RippleAnimation {
-  /** Starts the rings on the surface `delayMs` from now (replacing a pending or running one). */
-  startAfter(surface: HTMLCanvasElement, delayMs: number): void
+  /** Starts the rings of the box `delayMs` from now (replacing a pending or running start). */
+  startAfter(surface: HTMLElement, delayMs: number): void
   /** Places the caller's marker, whose rings start `delayMs` later; a touch on it calls `onTap`. */
   placeCaller(map: WebMap, position: Position, headPic: unknown, delayMs: number, onTap: () => void): void
   stop(): void
@@ -16,23 +15,22 @@ export interface RippleAnimation {
 }
 
 export function useRipple(): RippleAnimation {
-  const loop = useFrameLoop()
   let pending: ReturnType<typeof setTimeout> | null = null
+  let rings: HTMLElement | null = null
 
   function stop(): void {
     if (pending !== null) clearTimeout(pending)
     pending = null
-    loop.stop()
+    rings?.classList.remove('running')
+    rings = null
   }
 
-  function startAfter(surface: HTMLCanvasElement, delayMs: number): void {
+  function startAfter(surface: HTMLElement, delayMs: number): void {
     stop()
     pending = setTimeout(() => {
       pending = null
-      const ctx = surface.getContext('2d')
-      if (!ctx) return
-      const ripple = createRipple()
-      loop.start(() => rippleFrame(ctx, ripple))
+      rings = surface
+      surface.classList.add('running')
     }, delayMs)
   }
 
@@ -44,5 +42,5 @@ export function useRipple(): RippleAnimation {
   }
 
   tryOnScopeDispose(stop)
-  return { startAfter, placeCaller, stop, running: () => pending !== null || loop.running() }
+  return { startAfter, placeCaller, stop, running: () => pending !== null || rings !== null }
 }

@@ -98,8 +98,7 @@ describe('the waiting call', () => {
     expect(map.maps[0]!.all).toHaveLength(1)
     expect(caller().getPosition()).toEqual({ longitude: 121.3766, latitude: 28.5803 })
     expect(caller().element.querySelector('img')!.getAttribute('src')).toBe(defaultAvatar)
-    const canvas = caller().element.querySelector('canvas')!
-    expect([canvas.width, canvas.height, canvas.style.left, canvas.style.top]).toEqual([87, 87, '-16px', '-16px'])
+    expect(caller().element.querySelectorAll('.rescue-caller__ripple .rescue-caller__ring')).toHaveLength(2)
     expect(server.callsTo('/rescue/queryDistance')[0]!.query).toEqual({ longitudeFirst: '121.3766', latitudeFirst: '28.5713', longitudeLast: '121.3766', latitudeLast: '28.5803' })
 
     expect(popupShown()).toBe(false)
@@ -233,29 +232,30 @@ describe('立即救助', () => {
 })
 
 describe('the ripple', () => {
-  it('starts 1000 ms after the marker and stops when the screen is left', async () => {
-    const frames: number[] = []
-    const arcs: number[] = []
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return {
-        clearRect: () => frames.push(1),
-        beginPath: () => {},
-        arc: (_x: number, _y: number, r: number) => arcs.push(r),
-        stroke: () => {},
-        strokeStyle: '',
-      } as unknown as CanvasRenderingContext2D
-    } as never)
+  const rings = () => caller().element.querySelector('.rescue-caller__ripple')!
+
+  it('starts 1000 ms after the marker, drawn by the browser, and stops when the screen is left', async () => {
+    const draws = vi.spyOn(HTMLCanvasElement.prototype, 'getContext')
     await open(lookup())
     await vi.advanceTimersByTimeAsync(990)
-    expect(frames).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    expect(frames.length).toBeGreaterThan(0)
-    // only the outer ring shows at first: the inner one starts at 22, hidden up to 24
-    expect(arcs[0]).toBe(32)
+    expect(rings().classList.contains('running')).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(rings().classList.contains('running')).toBe(true)
+    const surface = rings()
     await router.push('/respond_to_aid')
     await settle()
-    const seen = frames.length
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(frames.length).toBe(seen)
+    expect(surface.classList.contains('running')).toBe(false)
+    // nothing is drawn frame by frame on the page's thread
+    expect(draws).not.toHaveBeenCalled()
+  })
+
+  it('a screen left before the start never starts it', async () => {
+    await open(lookup())
+    const surface = rings()
+    await vi.advanceTimersByTimeAsync(500)
+    await router.push('/respond_to_aid')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(surface.classList.contains('running')).toBe(false)
   })
 })

@@ -110,7 +110,7 @@ describe('a live rescue', () => {
     expect(theMap().options).toMatchObject({ zoom: 13, center: OWN })
     const [caller, ...others] = theMap().all
     expect(caller!.getPosition()).toEqual(CALL)
-    expect(caller!.element.querySelector('canvas')).not.toBeNull()
+    expect(caller!.element.querySelectorAll('.rescue-caller__ring')).toHaveLength(2)
     expect(others.map((m) => [m.getPosition(), m.getText()])).toEqual([
       [{ longitude: 121.3766, latitude: 28.5713 }, '该救护员距离目的地713米'],
       [{ longitude: 121.3806, latitude: 28.5863 }, '该救护员距离目的地863米'],
@@ -232,22 +232,18 @@ describe('the poll', () => {
   })
 
   it('leaving stops the poll, the ring and the chat’s connection', async () => {
-    const frames: number[] = []
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => ({ clearRect: () => frames.push(1), beginPath() {}, arc() {}, stroke() {}, strokeStyle: '' }) as never,
-    )
     await open(waiting())
+    const rings = theMap().all[0]!.element.querySelector('.rescue-caller__ripple')!
     await advance(1990)
-    expect(frames).toEqual([])
+    expect(rings.classList.contains('running')).toBe(false)
     await advance(100)
-    expect(frames.length).toBeGreaterThan(0)
+    expect(rings.classList.contains('running')).toBe(true)
     await router.push('/callForHelpLeft')
     await settle()
     const sent = lookups()
-    const drawn = frames.length
     await advance(5000)
     expect(lookups()).toBe(sent)
-    expect(frames.length).toBe(drawn)
+    expect(rings.classList.contains('running')).toBe(false)
     expect(fakeIm.conns[0]!.closed).toBe(true)
   })
 })
