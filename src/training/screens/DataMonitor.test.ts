@@ -25,10 +25,11 @@ beforeEach(() => {
   document.body.innerHTML = ''
   setActivePinia(createPinia())
   server = fakeServer()
-  localStorage.setItem('result_user', JSON.stringify({ userId: 1003, loginName: '13800000003', administrativeCode: '086033010004000' }))
+  localStorage.setItem('result_user', JSON.stringify({ userId: 1003, loginName: '13800000003', administrativeCode: '086033010003000' }))
   server.on('/studentInfo/pageByCourseId', (call) => okReply({ content: (call.body as { pageNo: number }).pageNo === 0 ? [{ ...student }] : [] }))
   server.on('/sysParam/086033010004000', () => okReply({ theoreticalKnowledgeScore: 60, attendanceRate: 80 }))
-  server.on('/course/findDetailsById', () => okReply({ courseId: 5, userId: 1003, enrollTimeBegin: 0, enrollTimeEnd: 0 }))
+  server.on('/sysParam/086033010003000', () => okReply({ theoreticalKnowledgeScore: 90, attendanceRate: 100 }))
+  server.on('/course/findDetailsById', () => okReply({ courseId: 5, userId: 1003, enrollTimeBegin: 0, enrollTimeEnd: 0, administrativeCode: '086033010004000' }))
   server.on('/studentInfo/updateStatus', () => okReply(null, '审核通过'))
   server.on('/studentInfo/updateScore', () => okReply(null))
 })
@@ -48,13 +49,13 @@ async function open() {
 }
 
 describe('the data monitor', () => {
-  it('asks for the marks of the viewer region and the course only after the first page', async () => {
+  it('asks for the course and then the marks of its region, only after the first page', async () => {
     const release = server.hold('/studentInfo/pageByCourseId')
     await open()
     expect(server.callsTo('/sysParam/086033010004000')).toHaveLength(0)
     release(okReply({ content: [] }))
     await flushPromises()
-    expect(server.calls.map((c) => c.path)).toEqual(['/studentInfo/pageByCourseId', '/sysParam/086033010004000', '/course/findDetailsById'])
+    expect(server.calls.map((c) => c.path)).toEqual(['/studentInfo/pageByCourseId', '/course/findDetailsById', '/sysParam/086033010004000'])
     expect(server.calls[0]!.body).toEqual({ courseId: '5', pageNo: 0, pageSize: 10, userId: 1003, status: '' })
   })
 
