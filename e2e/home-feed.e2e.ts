@@ -63,7 +63,7 @@ describe('the home feed', () => {
     await page.waitForURL(/#\/home$/)
 
     await page.getByRole('link', { name: '椒江区', exact: true }).waitFor()
-    await expect.poll(() => hotTitles(page)).toEqual(['椒江区红十字救护站揭牌', '椒江区防溺水宣传进村'])
+    await expect.poll(() => hotTitles(page)).toEqual(['椒江区Velmora救护站揭牌', '椒江区防溺水宣传进村'])
     await expect.poll(() => advertNames(page)).toEqual(['椒江区救护站开放日'])
     // the county's two types in force; the retired one and the other county's are not offered
     expect(await page.locator('.type-grid').getByRole('link').allInnerTexts()).toEqual(['救护动态', '应急知识'])

@@ -1,5 +1,6 @@
-// A list of the information channel: one reply holds the whole list (page 0 of 9999). A reply
-// without a list leaves the list as it was; of overlapping requests only the newest counts.
+// A list of the information channel: one reply holds the whole list (page 0 of 9999). The list is
+// read from `data` whatever the reply's code says; a reply without a list leaves the list as it
+// was; of overlapping requests only the newest counts.
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { rowWithRelativeTime } from '../times'
@@ -10,7 +11,7 @@ const NO_LIST: ReplyEnvelope<never> = { resultCode: 0, resultMsg: '' }
 
 export function useChannelList(ask: () => Promise<ReplyEnvelope<Information[]>>) {
   return usePagedList<InformationRow>({
-    load: (page) => (page === 0 ? ask().then((reply) => (Array.isArray(reply?.data) ? reply : NO_LIST)) : null),
+    load: (page) => (page === 0 ? ask().then((reply) => (Array.isArray(reply?.data) ? { ...reply, resultCode: 1 } : NO_LIST)) : null),
     pageSize: 9999,
     entry: (row) => rowWithRelativeTime('publicationTime')(row),
     rule: { toast: false },

@@ -82,4 +82,15 @@ describe('the information channel', () => {
     expect(titles(wrapper)).toEqual(['资讯8', '资讯9'])
     wrapper.unmount()
   })
+
+  it.each([
+    ['the hot tab', '/consult', 'hotTab'],
+    ['the type list', '/consult/consultG?informationTypeId=303', 'byType'],
+  ] as const)('%s shows the list a reply carries even when its code is not the success code', async (_name, path, call) => {
+    vi.mocked(informationApi[call]).mockResolvedValue({ resultCode: 0, resultMsg: '查询异常', data: [item(5), item(6, 2)] })
+    const { wrapper } = await openChannel(path)
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯5']), WAIT)
+    expect(document.body.textContent).not.toContain('查询异常')
+    wrapper.unmount()
+  })
 })
