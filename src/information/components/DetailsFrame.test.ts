@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Share from '@/frame/components/Share.vue'
+import { mountAt } from '../testing'
+import DetailsFrame from './DetailsFrame.vue'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const shareData = { url: 'http://web.example/#/xiangqingShare?informationId=3', title: '防溺水' }
+const popupShown = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
+
+describe('the details frame', () => {
+  it('the share icon opens the panel, and the panel closing closes it', async () => {
+    const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
+    await wrapper.setProps({ shareData })
+    await wrapper.find('.share-button').trigger('click')
+    await flushPromises()
+    expect(popupShown()).toBe(true)
+    wrapper.findComponent(Share).vm.$emit('close', false)
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('a send that ends after the popup was closed by a tap beside it does not open it again', async () => {
+    const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
+    await wrapper.setProps({ shareData })
+    await wrapper.find('.share-button').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    wrapper.findComponent(Share).vm.$emit('close', false)
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    wrapper.unmount()
+  })
+})
