@@ -47,8 +47,8 @@ export interface CourseRecord {
   [field: string]: unknown
 }
 
-export interface StudentInfoRecord {
-  studentInfoId: number
+/** What both kinds of course application carry. */
+interface ApplicantRecord {
   userId: number
   courseId: number
   name: string
@@ -59,6 +59,10 @@ export interface StudentInfoRecord {
   tel: string
   idCard: string
   idCardPic: string
+}
+
+export interface StudentInfoRecord extends ApplicantRecord {
+  studentInfoId: number
   studentIdentity: string
   administrativeCode: string
   administrativeName: string
@@ -74,18 +78,8 @@ export interface StudentInfoRecord {
   attendanceRate: number
 }
 
-export interface AmbulancemanInfoRecord {
+export interface AmbulancemanInfoRecord extends ApplicantRecord {
   ambulancemanInfoId: number
-  userId: number
-  courseId: number
-  name: string
-  person: string
-  nickName: string
-  loginName: string
-  mobileNumber: string
-  tel: string
-  idCard: string
-  idCardPic: string
   ambulanceDivisionId: number | string
   ambulancemanCertificate: string
   administrativeId: number | string

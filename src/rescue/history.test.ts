@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { assignmentEntry, callEntry, historyRescue } from './history'
 import type { Rescue } from './types'
-import { restoreTimeZone, setTimeZone } from './testing/timeZone'
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 
 afterEach(() => restoreTimeZone())
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { restoreTimeZone, setTimeZone } from '@/rescue/testing/timeZone'
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import { lessonDayText, lessonOnNow } from './lessonTimes'
 import type { CourseInfo } from './types'
 

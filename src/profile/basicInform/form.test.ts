@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setTimeZone, restoreTimeZone } from '@/rescue/testing/timeZone'
+import { setTimeZone, restoreTimeZone } from '@/testing/timeZone'
 import { isIdNumber } from '../idNumber'
 import { birthdayText, CHECK_TEXTS, formFromUser, pageOneProblem, updateBody, type BasicForm } from './form'
 

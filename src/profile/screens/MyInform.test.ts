@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/rescue/testing/fakeServer'
-import { mountScreen } from '@/rescue/testing/mountScreen'
-import { setTimeZone, restoreTimeZone } from '@/rescue/testing/timeZone'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
+import { setTimeZone, restoreTimeZone } from '@/testing/timeZone'
 import MyInform from './MyInform.vue'
 
 let server: FakeServer

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/rescue/testing/fakeServer'
-import { mountScreen } from '@/rescue/testing/mountScreen'
+import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
 import SearchCard from './SearchCard.vue'
 

@@ -1,5 +1,5 @@
 // For role-screen tests: the role calls of a fake server, answering for one person.
-import { okReply, refusal, type FakeServer } from '@/rescue/testing/fakeServer'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import type { User } from '@/frame/types'
 import { ROLES } from '../roles'
 import type { RoleFlag, RoleRecord } from '../types'

@@ -5,9 +5,9 @@ import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
 import defaultAvatar from '@/static/img/avatar-default.svg'
-import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '../testing/fakeServer'
-import { mountScreen } from '../testing/mountScreen'
-import { restoreTimeZone, setTimeZone } from '../testing/timeZone'
+import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import CallCenter2 from './CallCenter2.vue'
 
 const shown = vi.hoisted(() => [] as string[])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, okReply, refusal, type FakeServer } from '../testing/fakeServer'
-import { mountScreen, signIn } from '../testing/mountScreen'
+import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
 import Health from './Health.vue'
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { fakeServer, okReply, type FakeServer } from '../testing/fakeServer'
-import { mountScreen, signIn } from '../testing/mountScreen'
-import { restoreTimeZone, setTimeZone } from '../testing/timeZone'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn } from '@/testing/mountScreen'
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import Cry from './Cry.vue'
 import Rescue from './Rescue.vue'
 

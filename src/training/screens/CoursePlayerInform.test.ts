@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/rescue/testing/fakeServer'
-import { mountScreen, signIn } from '@/rescue/testing/mountScreen'
+import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn } from '@/testing/mountScreen'
 import CoursePlayerInform from './CoursePlayerInform.vue'
 
 const lessons = [

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/rescue/testing/fakeServer'
-import { mountScreen } from '@/rescue/testing/mountScreen'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
 import DataMonitor from './DataMonitor.vue'
 
 const student = { studentInfoId: 71, userId: 1002, nickName: '小王', checkFlag: 0, score: 0, speculativeKnowledge: 0, cpr: null, traumaNursing: null, attendanceRate: 0.5, mobileNumber: '138', administrativeId: 4, administrativeName: '路桥' }

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/rescue/testing/fakeServer'
-import { mountScreen, signIn } from '@/rescue/testing/mountScreen'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn } from '@/testing/mountScreen'
 import MyCourse from './MyCourse.vue'
 
 const course = (courseId: number, stateName = '报名中') => ({ courseId, courseSubject: `课程${courseId}`, stateName, headCount: 20, paramedicCount: 2 })

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/rescue/testing/fakeServer'
-import { mountScreen } from '@/rescue/testing/mountScreen'
+import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
 import OpenClass from './OpenClass.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
