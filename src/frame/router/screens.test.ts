@@ -3,7 +3,7 @@ import { routes } from './routes'
 import { askedKeys, fileOf, hasScreen, screenFiles } from './screens'
 
 // subsystems whose every screen is built: each of their keys must find its file
-const COMPLETE = ['frame', 'rescue']
+const COMPLETE = ['frame', 'rescue', 'training', 'profile', 'information']
 // shown by the loader itself for keys without a file of their own
 const LOADER_OWN = ['/src/frame/screens/Placeholder.vue', '/src/frame/screens/PassThrough.vue']
 
