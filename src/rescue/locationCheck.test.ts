@@ -20,6 +20,14 @@ function run(os: string) {
   return done
 }
 
+/** With GPS off, runs the check until its dialog is up; `done` settles when the check ends. */
+async function askWithGpsOff() {
+  device.setGps(false)
+  const done = run('Android')
+  await flushPromises()
+  return { done }
+}
+
 beforeEach(() => {
   sessionStorage.clear()
   device = new SimulatedDevice('')
@@ -37,9 +45,7 @@ describe('Android: the GPS provider', () => {
   })
 
   it('GPS off and the dialog cancelled: back to /home', async () => {
-    device.setGps(false)
-    const done = run('Android')
-    await flushPromises()
+    const { done } = await askWithGpsOff()
     expect(device.dialogs).toMatchObject([{ kind: 'pageConfirm', message: LOCATION_PROMPT }])
     device.answerDialog(1)
     await done
@@ -48,9 +54,7 @@ describe('Android: the GPS provider', () => {
   })
 
   it('confirmed: the settings screen; back with GPS still off asks again, back with it on ends the check', async () => {
-    device.setGps(false)
-    const done = run('Android')
-    await flushPromises()
+    const { done } = await askWithGpsOff()
     device.answerDialog(0)
     await flushPromises()
     expect(device.logOf('activity')).toEqual([{ action: 'android.settings.LOCATION_SOURCE_SETTINGS', requestCode: 1000 }])
@@ -77,9 +81,7 @@ describe('Android: the GPS provider', () => {
   })
 
   it('a dialog answered after the tab was left changes nothing', async () => {
-    device.setGps(false)
-    const done = run('Android')
-    await flushPromises()
+    const { done } = await askWithGpsOff()
     alive = false
     device.answerDialog(1)
     await done

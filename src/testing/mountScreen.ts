@@ -1,11 +1,19 @@
 // For component tests: a screen mounted on a memory router that knows the paths it opens.
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
-import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
+import { defineComponent, h, type Component, type Plugin } from 'vue'
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
-export async function mountScreen(screen: Component, at: string, others: string[] = []) {
+export interface ScreenOptions {
+  /** plugins beside the router, such as a store */
+  plugins?: Plugin[]
+  /** runs once the start page "/" is open, just before the screen opens */
+  beforeOpen?: () => void
+}
+
+/** `navs` lists the full paths the screen goes on to once open, in order. */
+export async function mountScreen(screen: Component, at: string, others: string[] = [], options: ScreenOptions = {}) {
   const path = at.split('?')[0]!
   const routes: RouteRecordRaw[] = [
     { path: '/', component: Stub },
@@ -14,14 +22,23 @@ export async function mountScreen(screen: Component, at: string, others: string[
   ]
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push('/')
+  options.beforeOpen?.()
   await router.push(at)
+  const navs = recordNavigations(router)
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router] },
+    global: { plugins: [router, ...(options.plugins ?? [])] },
     attachTo: document.body,
   })
   await router.isReady()
   await flushPromises()
-  return { wrapper, router }
+  return { wrapper, router, navs }
+}
+
+/** The full paths of the navigations that complete from now on. */
+function recordNavigations(router: Router): string[] {
+  const navs: string[] = []
+  router.afterEach((to, _from, failure) => void (failure || navs.push(to.fullPath)))
+  return navs
 }
 
 export function signIn(userId = 1001, loginName = '13800000001'): void {

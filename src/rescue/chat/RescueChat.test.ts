@@ -182,6 +182,12 @@ describe('voice messages', () => {
     document.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
   }
 
+  async function twoHolds(wrapper: ReturnType<typeof mountChat>['wrapper'], first: number, pause: number, second: number) {
+    await holdAndRelease(wrapper, first)
+    await vi.advanceTimersByTimeAsync(pause)
+    await holdAndRelease(wrapper, second)
+  }
+
   it('sends the converted recording 2000 ms after release, shows it once as own, and clears both values', async () => {
     senders({ '1002': 0 })
     pageValues.r = numberedRecorder()
@@ -218,9 +224,7 @@ describe('voice messages', () => {
   it('two holds of 1 s, 500 ms apart, send both recordings once each, the first first', async () => {
     pageValues.r = numberedRecorder()
     const { conn, wrapper, list } = mountChat()
-    await holdAndRelease(wrapper, 1000)
-    await vi.advanceTimersByTimeAsync(500)
-    await holdAndRelease(wrapper, 1000)
+    await twoHolds(wrapper, 1000, 500, 1000)
     await vi.advanceTimersByTimeAsync(10)
     // the page-level values follow the newest recording meanwhile
     expect(pageValues.localaudioFile).toBe('_doc/audio/2.wav')
@@ -242,9 +246,7 @@ describe('voice messages', () => {
   it('a too-short hold right after a long one drops only itself', async () => {
     pageValues.r = numberedRecorder()
     const { conn, wrapper, list } = mountChat()
-    await holdAndRelease(wrapper, 1000)
-    await vi.advanceTimersByTimeAsync(300)
-    await holdAndRelease(wrapper, 400)
+    await twoHolds(wrapper, 1000, 300, 400)
     await vi.advanceTimersByTimeAsync(5000)
     expect(sentSizes(conn)).toEqual([1])
     expect(list()).toEqual([[1, 'voice', '_doc/audio/1.wav']])

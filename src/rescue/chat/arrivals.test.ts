@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ARRIVAL_WAIT_MS, createArrivalQueue } from './arrivals'
+import { ARRIVAL_WAIT_MS, createArrivalQueue, type ArrivalQueue } from './arrivals'
 
 function later<T>() {
   let resolve!: (v: T) => void
@@ -11,13 +11,18 @@ function later<T>() {
   return { promise, resolve, reject }
 }
 
-beforeEach(() => vi.useFakeTimers())
+let list: string[]
+let queue: ArrivalQueue<string>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  list = []
+  queue = createArrivalQueue<string>((item) => list.push(item))
+})
 afterEach(() => vi.useRealTimers())
 
 describe('arrival order', () => {
   it('appends in the order of arrival although the lookups answer the other way round, leaving out the dropped', async () => {
-    const list: string[] = []
-    const queue = createArrivalQueue<string>((item) => list.push(item))
     const [a, b, c, d] = [later<string | null>(), later<string | null>(), later<string | null>(), later<string | null>()]
     for (const w of [a, b, c, d]) queue.add(w.promise)
     d.resolve('d')
@@ -31,8 +36,6 @@ describe('arrival order', () => {
   })
 
   it('a message stuck in its download holds the later ones back only so long, and follows when it comes', async () => {
-    const list: string[] = []
-    const queue = createArrivalQueue<string>((item) => list.push(item))
     const [stuck, next] = [later<string | null>(), later<string | null>()]
     queue.add(stuck.promise)
     queue.add(next.promise)
@@ -47,8 +50,6 @@ describe('arrival order', () => {
   })
 
   it('once closed it appends nothing and leaves no timer', async () => {
-    const list: string[] = []
-    const queue = createArrivalQueue<string>((item) => list.push(item))
     const w = later<string | null>()
     queue.add(w.promise)
     queue.close()

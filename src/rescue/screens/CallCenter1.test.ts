@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { useBridge } from '@/platform'
 import { SimulatedDevice } from '@/platform/simulator/device'
 import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
 import defaultAvatar from '@/static/img/avatar-default.svg'
+import { mountScreen } from '@/testing/mountScreen'
 import { takeHandOn } from '../callHandOn'
 import CallCenter1 from './CallCenter1.vue'
 
@@ -66,29 +66,13 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
-const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
-
 async function start(opts: { user?: Record<string, unknown> | null; point?: unknown; sponsor?: Answers; nearby?: Answers } = {}) {
   localStorage.clear()
   const user = opts.user === undefined ? USER : opts.user
   if (user) localStorage.setItem('result_user', JSON.stringify(user))
   if (opts.point !== null) localStorage.setItem('point', JSON.stringify(opts.point ?? { ...HOME, userId: 1001 }))
   serve({ '/rescue/findOnSponsor': opts.sponsor ?? ok(null), '/rescue/listLocation': opts.nearby ?? ok([]) })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/home/call_center', component: CallCenter1 },
-      { path: '/launch_aid', component: Stub },
-      { path: '/login', component: Stub },
-      { path: '/home', component: Stub },
-    ],
-  })
-  await router.push('/home/call_center')
-  navs = []
-  router.afterEach((to, _from, failure) => {
-    if (!failure) navs.push(to.fullPath)
-  })
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body })
+  ;({ wrapper, router, navs } = await mountScreen(CallCenter1, '/home/call_center', ['/launch_aid', '/login', '/home']))
   await settle()
 }
 
@@ -115,6 +99,14 @@ async function button(label: string): Promise<void> {
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
+}
+
+/** The call goes out `ms` from now, not a millisecond sooner. */
+async function expectCallAfter(ms: number): Promise<void> {
+  await advance(ms - 1)
+  expect(navs).toEqual([])
+  await advance(1)
+  expect(navs).toHaveLength(1)
 }
 
 function launchQuery(at = 0): Record<string, string> {
@@ -246,10 +238,7 @@ describe('the call and its countdown', () => {
     await start({ nearby: ok(aiders(6)) })
     await tap()
     expect(wrapper.find('.cc1-call').isVisible()).toBe(false)
-    await advance(4999)
-    expect(navs).toEqual([])
-    await advance(1)
-    expect(navs).toHaveLength(1)
+    await expectCallAfter(5000)
     expect(launchQuery()).toEqual({ rescueUserIds: '2001,2002,2003,2004,2005', address: '', addrCode: '', isSwich: 'true' })
     await advance(10_000)
     expect(navs).toHaveLength(1)
@@ -265,10 +254,7 @@ describe('the call and its countdown', () => {
     await advance(10_000)
     expect(navs).toEqual([])
     await tap()
-    await advance(4999)
-    expect(navs).toEqual([])
-    await advance(1)
-    expect(navs).toHaveLength(1)
+    await expectCallAfter(5000)
   })
 
   it('马上呼救 at 2 s calls once, and nothing follows 3 s later', async () => {
@@ -368,9 +354,7 @@ describe('a call while the nearby search is still under way', () => {
   ])('after %s, a search that never answers holds the call 3 s at most', async (_name, sponsor, at) => {
     await start({ sponsor, nearby: new Promise<Answer>(() => {}) })
     await tap()
-    await advance(at - 1)
-    expect(navs).toEqual([])
-    await advance(1)
+    await expectCallAfter(at)
     expect(launchQuery().rescueUserIds).toBe('')
     await advance(10_000)
     expect(navs).toHaveLength(1)

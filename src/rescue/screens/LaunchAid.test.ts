@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
 import { closeDialog } from 'vant'
 import { useMapService } from '@/platform/map'
 import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
 import { standInMapService } from '@/platform/map/standIn'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mountScreen'
 import { fakeIm } from '../testing/fakeIm'
 import { handOnCall, takeHandOn } from '../callHandOn'
 import LaunchAid from './LaunchAid.vue'
@@ -24,8 +24,6 @@ let map: FakeMapService
 let router: Router
 let wrapper: VueWrapper
 let navs: string[]
-
-const Stub = defineComponent({ render: () => h('div') })
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await flushPromises()
@@ -57,20 +55,10 @@ async function open(query = '', opts: { point?: boolean; handOn?: boolean } = {}
   localStorage.clear()
   localStorage.setItem('result_user', JSON.stringify(USER))
   if (opts.point !== false) localStorage.setItem('point', JSON.stringify({ ...HOME, userId: 1001 }))
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/launch_aid', component: LaunchAid },
-      { path: '/home/call_center', component: Stub },
-      { path: '/', component: Stub },
-    ],
-  })
-  await router.push('/')
-  navs = []
-  router.afterEach((to, _from, failure) => void (failure || navs.push(to.fullPath)))
-  if (opts.handOn !== false) handOnCall()
-  await router.push('/launch_aid' + query)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia()] }, attachTo: document.body })
+  const handOn = () => {
+    if (opts.handOn !== false) handOnCall()
+  }
+  ;({ wrapper, router, navs } = await mountScreen(LaunchAid, '/launch_aid' + query, ['/home/call_center'], { plugins: [createPinia()], beforeOpen: handOn }))
   await settle()
 }
 
@@ -79,6 +67,16 @@ const responders = () => theMap().all.filter((m) => !m.options.content?.classLis
 const title = () => wrapper.find('.van-nav-bar__title').text()
 const banner = () => wrapper.find('.rescue-banner').element.textContent
 const created = () => server.callsTo('/rescue/create').map((c) => c.body as Record<string, unknown>)
+
+/** The call is made `ms` from now (at once for 0), not a millisecond sooner. */
+async function expectCallMadeAfter(ms: number): Promise<void> {
+  if (ms) {
+    await advance(ms - 1)
+    expect(created()).toEqual([])
+    await advance(1)
+  }
+  expect(created()).toHaveLength(1)
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
@@ -146,12 +144,7 @@ describe('a new call', () => {
     if (group === 'never') server.on(GROUPS, () => new Promise<Reply>(() => {}))
     sponsorLookups(okReply(null))
     await open('?rescueUserIds=1002&isSwich=true')
-    if (wait) {
-      await advance(wait - 1)
-      expect(created()).toEqual([])
-      await advance(1)
-    }
-    expect(created()).toHaveLength(1)
+    await expectCallMadeAfter(wait)
     expect(created()[0]).toMatchObject({ groupChatId: PLACEHOLDER, smsFlag: true })
   })
 
@@ -176,7 +169,7 @@ describe('a new call', () => {
     expect(server.callsTo('/rescue/finish')).toEqual([])
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
-    expect(navs).toEqual(['/launch_aid', '/home/call_center'])
+    expect(navs).toEqual(['/home/call_center'])
     expect(created()).toHaveLength(1)
   })
 
@@ -278,12 +271,7 @@ describe('a lookup that does not answer yes or no', () => {
     let n = 0
     server.on('/rescue/findOnSponsor', () => (n++ === 0 ? answer() : okReply({ rescue: rescue({ rescueId: 88 }) })))
     await open('?rescueUserIds=1002')
-    if (wait) {
-      await advance(wait - 1)
-      expect(created()).toEqual([])
-      await advance(1)
-    }
-    expect(created()).toHaveLength(1)
+    await expectCallMadeAfter(wait)
     expect(created()[0]).toMatchObject({ rescueUserIds: '1002' })
     await advance(3000)
     expect(created()).toHaveLength(1)
@@ -457,7 +445,7 @@ describe('ending and leaving', () => {
     expect(server.callsTo('/rescue/finish').map((c) => c.query)).toEqual([{ rescueId: '77' }])
     finish(okReply())
     await settle()
-    expect(navs).toEqual(['/launch_aid', '/home/call_center'])
+    expect(navs).toEqual(['/home/call_center'])
   })
 
   it('a refused 完成救助 stays on the screen', async () => {
@@ -466,7 +454,7 @@ describe('ending and leaving', () => {
     await open()
     await wrapper.find('.la-finish').trigger('click')
     await settle()
-    expect(navs).toEqual(['/launch_aid'])
+    expect(navs).toEqual([])
   })
 
   it('leaving stops the poll and closes the chat’s connection', async () => {
