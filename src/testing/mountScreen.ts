@@ -1,9 +1,15 @@
 // For component tests: a screen mounted on a memory router that knows the paths it opens.
-import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
 import { defineComponent, h, type Component, type Plugin } from 'vue'
+import type { User } from '@/frame/types'
+import { fakeServer, type FakeServer } from './fakeServer'
+import { forgetShown } from './notifyRecorder'
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
+const mounted = new Set<VueWrapper>()
 
 export interface ScreenOptions {
   /** plugins beside the router, such as a store */
@@ -29,6 +35,7 @@ export async function mountScreen(screen: Component, at: string, others: string[
     global: { plugins: [router, ...(options.plugins ?? [])] },
     attachTo: document.body,
   })
+  mounted.add(wrapper)
   await router.isReady()
   await flushPromises()
   return { wrapper, router, navs }
@@ -41,6 +48,25 @@ function recordNavigations(router: Router): string[] {
   return navs
 }
 
-export function signIn(userId = 1001, loginName = '13800000001'): void {
-  localStorage.setItem('result_user', JSON.stringify({ userId, loginName }))
+/** Before a screen test: nothing stored, nothing left on the page or written down, a new store; the fake server to answer it. */
+export function startScreenTest(): FakeServer {
+  localStorage.clear()
+  document.body.innerHTML = ''
+  forgetShown()
+  setActivePinia(createPinia())
+  return fakeServer()
+}
+
+/** After a screen test: the screens it mounted are gone, and the real fetch and timers are back. */
+export function endScreenTest(): void {
+  // a test may have unmounted a screen itself
+  for (const wrapper of mounted) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+  mounted.clear()
+  document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+}
+
+export function signIn(userId = 1001, loginName = '13800000001', more: Partial<User> = {}): void {
+  localStorage.setItem('result_user', JSON.stringify({ userId, loginName, ...more }))
 }

@@ -11,12 +11,17 @@ afterEach(() => {
 const shareData = { url: 'http://web.example/#/xiangqingShare?informationId=3', title: '防溺水' }
 const popupShown = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
 
+async function openSharePanel() {
+  const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
+  await wrapper.setProps({ shareData })
+  await wrapper.find('.share-button').trigger('click')
+  await flushPromises()
+  return wrapper
+}
+
 describe('the details frame', () => {
   it('the share icon opens the panel, and the panel closing closes it', async () => {
-    const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
-    await wrapper.setProps({ shareData })
-    await wrapper.find('.share-button').trigger('click')
-    await flushPromises()
+    const wrapper = await openSharePanel()
     expect(popupShown()).toBe(true)
     wrapper.findComponent(Share).vm.$emit('close', false)
     await flushPromises()
@@ -25,10 +30,7 @@ describe('the details frame', () => {
   })
 
   it('a send that ends after the popup was closed by a tap beside it does not open it again', async () => {
-    const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
-    await wrapper.setProps({ shareData })
-    await wrapper.find('.share-button').trigger('click')
-    await flushPromises()
+    const wrapper = await openSharePanel()
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()
     expect(popupShown()).toBe(false)

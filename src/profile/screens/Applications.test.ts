@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { showLoading, showMiddleToast } from '@/frame/notify'
 import { setClock } from '@/frame/dates'
 import { answerRoles, type RolePerson } from '../testing/roleServer'
@@ -48,11 +48,14 @@ async function open(screen: typeof Member, at: string): Promise<void> {
 
 const text = () => wrapper!.text()
 const button = (label: string) => wrapper!.findAll('button').find((b) => b.text() === label)!
+async function next(): Promise<void> {
+  await button('下一步').trigger('click')
+  await flushPromises()
+}
 
 beforeEach(() => {
-  localStorage.clear()
   me = { user: { ...own }, records: {} }
-  server = fakeServer()
+  server = startScreenTest()
   answerRoles(server, [me, memberOther])
   bills = [
     { membershipFeeId: 9001, billDateBegin: '2025-07-01 00:00:00', billDateEnd: '2026-06-30 23:59:59', billStatus: true, adultFlag: 1 },
@@ -62,11 +65,7 @@ beforeEach(() => {
   restoreClock = setClock(() => new Date(2026, 5, 29, 11, 59, 59).getTime())
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
+  endScreenTest()
   vi.mocked(showMiddleToast).mockClear()
   vi.mocked(showLoading).mockClear()
   closeIndicator.mockClear()
@@ -157,8 +156,7 @@ describe('member screen', () => {
   it("the application sends the stored record's values and gives way to the submitted line", async () => {
     server.on('/user/createMember', () => okReply())
     await open(Member, '/member')
-    await button('下一步').trigger('click')
-    await flushPromises()
+    await next()
     expect(server.callsTo('/user/createMember')[0]?.body).toEqual({
       administrativeCode: own.administrativeCode,
       mobileNumber: own.mobileNumber,
@@ -176,8 +174,7 @@ describe('member screen', () => {
   it('a refused application shows its message for 1000 ms and may be sent again', async () => {
     server.on('/user/createMember', () => refusal('请先完善姓名和身份证号'))
     await open(Member, '/member')
-    await button('下一步').trigger('click')
-    await flushPromises()
+    await next()
     expect(showMiddleToast).toHaveBeenCalledWith('请先完善姓名和身份证号', 1000)
     expect(button('下一步').exists()).toBe(true)
   })
@@ -199,6 +196,12 @@ describe('volunteer screen', () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('.time-popup .van-button')].find((b) => b.textContent?.trim() === label)!.click()
     await flushPromises()
   }
+  async function chooseTimes(...names: string[]): Promise<void> {
+    await openTimes()
+    for (const name of names) cell(name).click()
+    await flushPromises()
+    await popupButton('确认')
+  }
   const pressed = () => [...document.querySelectorAll('.time-popup button[aria-pressed="true"]')].map((b) => b.getAttribute('aria-label'))
 
   it('sends the chosen item and the day flags of the grid, then shows the submitted line', async () => {
@@ -206,13 +209,8 @@ describe('volunteer screen', () => {
     await open(Volunteer, '/volunteer')
     await chooseItem('其他')
     expect((wrapper!.find('input[name="volunteerItem"]').element as HTMLInputElement).value).toBe('其他')
-    await openTimes()
-    cell('一晚').click()
-    cell('一早').click()
-    await flushPromises()
-    await popupButton('确认')
-    await button('下一步').trigger('click')
-    await flushPromises()
+    await chooseTimes('一晚', '一早')
+    await next()
     expect(server.callsTo('/Volunteer/createVolunteer')[0]?.body).toMatchObject({
       userId: 1002,
       volunteerItem: '其他',
@@ -234,13 +232,8 @@ describe('volunteer screen', () => {
   ])('%s: "请选择服务或时间" and nothing sent', async (_, item, times) => {
     await open(Volunteer, '/volunteer')
     if (item) await chooseItem('社区服务')
-    if (times) {
-      await openTimes()
-      cell('假中').click()
-      await popupButton('确认')
-    }
-    await button('下一步').trigger('click')
-    await flushPromises()
+    if (times) await chooseTimes('假中')
+    await next()
     expect(showMiddleToast).toHaveBeenCalledWith('请选择服务或时间', 1000)
     expect(server.callsTo('/Volunteer/createVolunteer')).toEqual([])
   })
@@ -265,11 +258,8 @@ describe('volunteer screen', () => {
     server.on('/Volunteer/createVolunteer', () => refusal('志愿者申请已提交，请等待审核'))
     await open(Volunteer, '/volunteer')
     await chooseItem('应急救援')
-    await openTimes()
-    cell('三中').click()
-    await popupButton('确认')
-    await button('下一步').trigger('click')
-    await flushPromises()
+    await chooseTimes('三中')
+    await next()
     expect(showMiddleToast).toHaveBeenCalledWith('请选择服务或时间', 1000)
     expect(button('下一步').exists()).toBe(true)
   })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
 import { on_click_upload_file } from '@/frame/pageServices'
 import { CropStub, cropNext } from '../testing/cropStub'
@@ -55,8 +55,7 @@ const sentBodies = () => server.callsTo('/user/update').map((c) => c.body as Rec
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  localStorage.clear()
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/administrativeRanks/findAllAdministrativeRanks', () => okReply({ content: [] }))
   server.on('/addr/findProvince', () => okReply([]))
   server.on('/user/update', ({ body }) => okReply({ ...(body as object), loginName: '13800000002' }, '保存成功'))
@@ -69,10 +68,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
+  endScreenTest()
   vi.mocked(showMiddleToast).mockClear()
 })
 
@@ -132,21 +128,19 @@ describe('the basic information form', () => {
   })
 
   it('ignores touches while a save is under way, and takes them again after a failed upload', async () => {
-    await open()
-    answerUpload = 'never'
-    cropNext('data:image/jpeg;base64,PHOTO')
-    await chooser('一寸免冠照').trigger('change')
-    await button('直接保存').trigger('click')
-    await button('直接保存').trigger('click')
+    const newPhotoSavedTwice = async (answer: typeof answerUpload) => {
+      await open()
+      answerUpload = answer
+      cropNext('data:image/jpeg;base64,PHOTO')
+      await chooser('一寸免冠照').trigger('change')
+      await button('直接保存').trigger('click')
+      await button('直接保存').trigger('click')
+    }
+    await newPhotoSavedTwice('never')
     expect(uploads).toHaveLength(1)
 
     wrapper!.unmount()
-    await open()
-    answerUpload = 'fail'
-    cropNext('data:image/jpeg;base64,PHOTO')
-    await chooser('一寸免冠照').trigger('change')
-    await button('直接保存').trigger('click')
-    await button('直接保存').trigger('click')
+    await newPhotoSavedTwice('fail')
     expect(uploads).toHaveLength(3)
   })
 

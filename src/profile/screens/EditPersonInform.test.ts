@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
 import { on_click_upload_file } from '@/frame/pageServices'
 import { cropNext } from '../testing/cropStub'
@@ -32,8 +32,7 @@ const saved = () => server.callsTo('/user/updateInfo').map((c) => c.body)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  localStorage.clear()
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/user/query', () => okReply(onServer))
   server.on('/user/updateInfo', ({ body }) => okReply({ ...onServer, ...(body as object), userId: 1002 }, '修改成功啦'))
   uploads = []
@@ -43,10 +42,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
+  endScreenTest()
   vi.mocked(showMiddleToast).mockClear()
 })
 

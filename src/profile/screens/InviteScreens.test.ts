@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { setTimeZone, restoreTimeZone } from '@/testing/timeZone'
 import { showTopToast } from '@/frame/notify'
 import { useClipboard } from '@/platform/clipboard'
@@ -17,13 +17,10 @@ let server: FakeServer
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  localStorage.clear()
-  server = fakeServer()
+  server = startScreenTest()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.unstubAllGlobals()
+  endScreenTest()
   restoreTimeZone()
 })
 

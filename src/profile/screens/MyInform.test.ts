@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { setTimeZone, restoreTimeZone } from '@/testing/timeZone'
 import MyInform from './MyInform.vue'
 
@@ -16,14 +16,11 @@ async function open() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  server = fakeServer()
+  server = startScreenTest()
   setTimeZone('Asia/Shanghai')
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.unstubAllGlobals()
+  endScreenTest()
   restoreTimeZone()
 })
 

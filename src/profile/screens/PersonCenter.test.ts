@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import defaultAvatar from '@/static/img/avatar-default.svg'
 import PersonCenter from './PersonCenter.vue'
 
@@ -26,18 +26,12 @@ async function open(group: unknown[] = []): Promise<void> {
 const shortcutLabels = () => wrapper!.findAll('.courses .label').map((l) => l.text())
 
 beforeEach(() => {
-  localStorage.clear()
-  server = fakeServer()
+  server = startScreenTest()
   reloaded = { ...stored, nickName: '会员老李', address: '' }
   server.on('/user/query', () => okReply(reloaded))
   server.on('/user/member/1004/isPaided', () => okReply({ isPaided: true }))
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  vi.unstubAllGlobals()
-})
+afterEach(endScreenTest)
 
 describe('personal centre', () => {
   it('asks whether the fee is paid and reloads the user record on every showing', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
+import { endScreenTest, mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
 import SearchCard from './SearchCard.vue'
 
@@ -31,14 +31,12 @@ async function search(name: string, idCard: string) {
 const cells = () => wrapper!.findAll('.cell').map((c) => [c.find('.caption').text(), c.find('.card').exists() ? 'card' : c.find('.none').text()])
 
 beforeEach(() => {
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/user/findUserId', () => okReply({ userId: 1003 }))
   records({})
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.unstubAllGlobals()
+  endScreenTest()
   vi.mocked(showMiddleToast).mockClear()
 })
 

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { startScreenTest } from '@/testing/mountScreen'
+import { toasts } from '@/testing/notifyRecorder'
 import { useScannerService } from '@/platform/scanner'
 import { fakeScanners, type FakeScanners } from '@/platform/scanner/fake'
 import { useAppStore } from '@/frame/store'
 import HeaderTop from './HeaderTop.vue'
 
-const toasts = vi.hoisted(() => [] as Array<[string, number | undefined]>)
-vi.mock('@/frame/notify', async (original) => ({
-  ...(await original<typeof import('@/frame/notify')>()),
-  showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
-}))
+vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))
 
 const TAIZHOU = { municipalityCode: '086033010000000', municipalityName: '台州市', fatherCode: '086033000000000', cityInitial: 't' }
 const LUQIAO = { countyId: 986, countyCode: '086033010004000', countyName: '路桥区', fatherCode: '086033010000000' }
@@ -24,11 +21,7 @@ let server: FakeServer
 let scanners: FakeScanners
 
 beforeEach(() => {
-  toasts.length = 0
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/addr/findAllMunicipality', () => okReply({ t: [{ ...TAIZHOU, useFalg: 1, fresh: true }] }))
   scanners = fakeScanners()
   useScannerService(scanners.service)

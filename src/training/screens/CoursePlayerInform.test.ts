@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen, signIn } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
 import CoursePlayerInform from './CoursePlayerInform.vue'
 
 const lessons = [
@@ -14,10 +13,7 @@ const course = (stateName: string) => ({ courseId: 5, courseSubject: '心肺复�
 
 let server: FakeServer
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
+  server = startScreenTest()
   signIn(1002, '13800000002')
   server.on('/studentInfo/findByUserIdAndCourseId', () =>
     okReply([{ studentInfoId: 7, checkFlag: 1, enrollTime: 0, person: '王立新', tel: '138', score: 1, cpr: 1, traumaNursing: 1, speculativeKnowledge: 80, attendanceRate: 0.5 }]),

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen, signIn } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { toasts, toastTexts } from '@/testing/notifyRecorder'
 import { useScannerService } from '@/platform/scanner'
 import { fakeScanners } from '@/platform/scanner/fake'
 import Curriculum from './Curriculum.vue'
 
-const toasts = vi.hoisted(() => [] as Array<[string, number | undefined]>)
-vi.mock('@/frame/notify', async (original) => ({
-  ...(await original<typeof import('@/frame/notify')>()),
-  showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
-}))
-const toastTexts = () => toasts.map(([text]) => text)
+vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))
 
 const course = (courseId: number, stateName = '报名中') => ({ courseId, courseSubject: `课程${courseId}`, stateName, courseAddress: '路桥区' })
 const range = (from: number, n: number, stateName?: string) => Array.from({ length: n }, (_, i) => course(from + i, stateName))
 
 let server: FakeServer
 beforeEach(() => {
-  toasts.length = 0
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/addr/findAllMunicipality', () => okReply({}))
   useScannerService(fakeScanners().service)
 })

@@ -1,31 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { alerts, toastTexts } from '@/testing/notifyRecorder'
 import DataMonitor from './DataMonitor.vue'
 
 const student = { studentInfoId: 71, userId: 1002, nickName: '小王', checkFlag: 0, score: 0, speculativeKnowledge: 0, cpr: null, traumaNursing: null, attendanceRate: 0.5, mobileNumber: '138', administrativeId: 4, administrativeName: '路桥' }
 
-const toasts = vi.hoisted(() => [] as string[])
-const alerts = vi.hoisted(() => [] as string[])
-vi.mock('@/frame/notify', async (original) => ({
-  ...(await original<typeof import('@/frame/notify')>()),
-  showMiddleToast: (text: string) => void toasts.push(text),
-  alertBox: async ({ message }: { message: string }) => void alerts.push(message),
-}))
+vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))
 
 let server: FakeServer
 beforeEach(() => {
-  toasts.length = 0
-  alerts.length = 0
   vi.useFakeTimers({ shouldAdvanceTime: false })
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
-  localStorage.setItem('result_user', JSON.stringify({ userId: 1003, loginName: '13800000003', administrativeCode: '086033010003000' }))
+  server = startScreenTest()
+  signIn(1003, '13800000003', { administrativeCode: '086033010003000' })
   server.on('/studentInfo/pageByCourseId', (call) => okReply({ content: (call.body as { pageNo: number }).pageNo === 0 ? [{ ...student }] : [] }))
   server.on('/sysParam/086033010004000', () => okReply({ theoreticalKnowledgeScore: 60, attendanceRate: 80 }))
   server.on('/sysParam/086033010003000', () => okReply({ theoreticalKnowledgeScore: 90, attendanceRate: 100 }))
@@ -73,7 +62,7 @@ describe('the data monitor', () => {
     await open()
     await click(button('不通过'))
     expect(server.callsTo('/studentInfo/updateStatus')).toHaveLength(0)
-    expect(toasts).toContain('您当前无该权限')
+    expect(toastTexts()).toContain('您当前无该权限')
   })
 
   it('after a filter, further pages carry it and the next page number', async () => {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen, signIn } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
 import MyCourse from './MyCourse.vue'
 
 const course = (courseId: number, stateName = '报名中') => ({ courseId, courseSubject: `课程${courseId}`, stateName, headCount: 20, paramedicCount: 2 })
@@ -11,10 +10,7 @@ const course = (courseId: number, stateName = '报名中') => ({ courseId, cours
 let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
+  server = startScreenTest()
   signIn(1003, '13800000003')
 })
 afterEach(() => vi.useRealTimers())

@@ -1,29 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { alerts, toastTexts } from '@/testing/notifyRecorder'
 import OpenClass from './OpenClass.vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-const alerts = vi.hoisted(() => [] as string[])
-vi.mock('@/frame/notify', async (original) => ({
-  ...(await original<typeof import('@/frame/notify')>()),
-  showMiddleToast: (text: string) => void toasts.push(text),
-  alertBox: async ({ message }: { message: string }) => void alerts.push(message),
-}))
+vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))
 
 let server: FakeServer
 beforeEach(() => {
-  toasts.length = 0
-  alerts.length = 0
   vi.useFakeTimers({ shouldAdvanceTime: false })
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
-  localStorage.setItem('result_user', JSON.stringify({ userId: 1003, loginName: '13800000003', nickName: '陈老师', administrativeCode: '086033010004000' }))
+  server = startScreenTest()
+  signIn(1003, '13800000003', { nickName: '陈老师', administrativeCode: '086033010004000' })
   server.on('/administrativeRanks/findByCode', () => okReply({ administrativeId: 4, administrativeName: '路桥区Velmora会' }))
   server.on('/addr/findProvince', () => okReply([{ provinceCode: '086033000000000', provinceName: '浙江省' }]))
   server.on('/addr/findMunicipality', () => okReply([{ municipalityCode: '086033010000000', municipalityName: '台州市' }]))
@@ -66,7 +55,7 @@ describe('open a class', () => {
     type('课程主题', '心肺复苏')
     button('提交').click()
     await flushPromises()
-    expect(toasts).toContain('请填写联系人')
+    expect(toastTexts()).toContain('请填写联系人')
     expect(server.callsTo('/course/create')).toHaveLength(0)
   })
 
@@ -89,7 +78,7 @@ describe('open a class', () => {
     })
     created(okReply({ courseId: 9001 }))
     await flushPromises()
-    expect(toasts).toContain('开课成功')
+    expect(toastTexts()).toContain('开课成功')
     expect(server.callsTo('/ambulancemanInfo/create')[0]?.body).toMatchObject({ courseId: '9001', name: '陈静', idCardPic: 'https://b/f.jpghttps://b/b.jpg', nickName: '陈老师' })
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
@@ -105,7 +94,7 @@ describe('open a class', () => {
     await fillIn()
     button('提交').click()
     await flushPromises()
-    expect(toasts).toContain(shown)
+    expect(toastTexts()).toContain(shown)
     button('提交').click()
     await flushPromises()
     expect(server.callsTo('/course/create')).toHaveLength(2)

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen } from '@/testing/mountScreen'
+import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, startScreenTest } from '@/testing/mountScreen'
+import { toasts } from '@/testing/notifyRecorder'
 import { setClock } from '@/frame/dates'
 import { readScannedText } from '../signInCode'
 import SignInCode from './SignInCode.vue'
 
-const toasts = vi.hoisted(() => [] as Array<[string, number | undefined]>)
-vi.mock('@/frame/notify', async (original) => ({
-  ...(await original<typeof import('@/frame/notify')>()),
-  showMiddleToast: (text: string, duration?: number) => void toasts.push([text, duration]),
-}))
+vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))
 
 const MARCH_10 = Date.UTC(2026, 2, 10)
 const course = {
@@ -29,9 +26,8 @@ let server: FakeServer
 let now = 0
 let restoreClock: () => void
 beforeEach(() => {
-  toasts.length = 0
   restoreClock = setClock(() => now)
-  server = fakeServer()
+  server = startScreenTest()
 })
 afterEach(() => {
   restoreClock()

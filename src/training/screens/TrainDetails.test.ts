@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
-import { mountScreen, signIn } from '@/testing/mountScreen'
+import { okReply, type FakeServer } from '@/testing/fakeServer'
+import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
 import Share from '@/frame/components/Share.vue'
 import TrainDetails from './TrainDetails.vue'
 
@@ -21,10 +20,7 @@ const course = {
 
 let server: FakeServer
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  server = fakeServer()
+  server = startScreenTest()
   server.on('/course/findDetailsById', () => okReply(course))
   server.on('/addr/findAllMunicipality', () => okReply({}))
   server.on('/studentInfo/checkStudent', () => okReply([]))
