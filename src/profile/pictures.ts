@@ -12,3 +12,10 @@ export function sendablePicture(value: string | null | undefined, stored: string
   const before = stored ?? ''
   return STORED.test(before) ? before : ''
 }
+
+const SHOWN = /^(https?:\/\/|data:image\/)/i
+
+/** Whether a picture field's value may be shown: a stored address, or the cropped JPEG shown until its upload. Nothing else is loaded. */
+export function isShownPicture(value: string): boolean {
+  return SHOWN.test(value)
+}

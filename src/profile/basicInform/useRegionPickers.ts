@@ -60,17 +60,28 @@ const options = (names: string[]): PickerOption[] => names.map((n) => ({ text: n
 const joined = (values: readonly (string | number | undefined)[]) => values.filter((v) => v !== undefined && v !== '').join('')
 
 /**
- * Shared by both pickers: the candidate is the picker's selection at its last change while open.
- * When a column is refilled, the picker moves to its first entry; the candidate follows that too,
- * so a changed province never stands beside the old province's city.
+ * Shared by both pickers: the open state, the columns and the selection, and the candidate, which
+ * is the picker's selection at its last change while open. When a column is refilled, the picker
+ * moves to its first entry; the candidate follows that too, so a changed province never stands
+ * beside the old province's city.
  */
-function candidateOf(open: Ref<boolean>, selected: Ref<string[]>) {
+function pickerCore() {
+  const open = ref(false)
+  const selected = ref<string[]>([])
+  const columns = ref<PickerOption[][]>([])
   let changedOnce = false
   const candidate = ref('')
   watch(selected, (values) => {
     if (open.value && changedOnce) candidate.value = joined(values)
   })
   return {
+    picker: {
+      open,
+      columns,
+      selected,
+      setOpen: (v: boolean) => void (open.value = v),
+      select: (v: string[]) => void (selected.value = v),
+    },
     candidate,
     note(values: readonly (string | number | undefined)[]) {
       if (!open.value) return
@@ -82,15 +93,12 @@ function candidateOf(open: Ref<boolean>, selected: Ref<string[]>) {
 }
 
 export function useNativePlacePicker(lookups: RegionLookups): RegionPicker {
-  const open = ref(false)
-  const selected = ref<string[]>([])
+  const { picker, candidate, note, changedOnce } = pickerCore()
   const cities = ref<string[]>([])
-  const columns = ref<PickerOption[][]>([])
-  const { candidate, note, changedOnce } = candidateOf(open, selected)
   let asked = 0
 
   watch([lookups.provinces, cities], ([provinces, names]) => {
-    columns.value = [options(provinces.map((p) => p.provinceName)), options(names)]
+    picker.columns.value = [options(provinces.map((p) => p.provinceName)), options(names)]
   }, { immediate: true })
 
   async function changed(values: readonly (string | number | undefined)[]): Promise<void> {
@@ -104,11 +112,7 @@ export function useNativePlacePicker(lookups: RegionLookups): RegionPicker {
   }
 
   return {
-    open,
-    columns,
-    selected,
-    setOpen: (v) => (open.value = v),
-    select: (v) => (selected.value = v),
+    ...picker,
     changed: (values) => void changed(values),
     confirmText: () => (changedOnce() ? candidate.value : (lookups.provinces.value[0]?.provinceName ?? '')),
   }
@@ -121,17 +125,14 @@ interface CountyLookup {
 }
 
 export function useAddressPicker(lookups: RegionLookups): RegionPicker & { prepare(): void } {
-  const open = ref(false)
-  const selected = ref<string[]>([])
+  const { picker, candidate, note, changedOnce } = pickerCore()
   const cities = ref<string[]>([])
   const counties = ref<string[]>([])
-  const columns = ref<PickerOption[][]>([])
-  const { candidate, note, changedOnce } = candidateOf(open, selected)
   let last: CountyLookup | null = null
   let asked = 0
 
   watch([lookups.provinces, cities, counties], ([provinces, c, k]) => {
-    columns.value = [options(provinces.map((p) => p.provinceName)), options(c), options(k)]
+    picker.columns.value = [options(provinces.map((p) => p.provinceName)), options(c), options(k)]
   }, { immediate: true })
 
   async function lookUp(values: readonly (string | number | undefined)[]): Promise<void> {
@@ -152,11 +153,7 @@ export function useAddressPicker(lookups: RegionLookups): RegionPicker & { prepa
   }
 
   return {
-    open,
-    columns,
-    selected,
-    setOpen: (v) => (open.value = v),
-    select: (v) => (selected.value = v),
+    ...picker,
     changed(values) {
       note(values)
       void lookUp(values)

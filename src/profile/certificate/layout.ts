@@ -78,31 +78,28 @@ function httpPicture(value: unknown): string {
 
 type Row = [y: number, value: string]
 
+/** The instructor's and the first-aider's certificates print the same rows; the number's field and the ID number's line differ. */
+function rescuerRows(r: AmbulanceDivision | Ambulanceman, certificateNo: unknown, idCardY: number): Row[] {
+  return [
+    [512, printable(r.name)],
+    [552, sexText(r.sex)],
+    [592, printable(r.workUnit)],
+    [idCardY, printable(r.idCard)],
+    [676, printable(certificateNo)],
+    [714, printable(r.administrativeName)],
+    [760, dateText(r.turnIntoTime)],
+  ]
+}
+
 function rowsOf(flag: RoleFlag, record: RoleRecord, user: User | null): Row[] {
   switch (flag) {
     case 1: {
       const r = record as AmbulanceDivision
-      return [
-        [512, printable(r.name)],
-        [552, sexText(r.sex)],
-        [592, printable(r.workUnit)],
-        [636, printable(r.idCard)],
-        [676, printable(r.ambulanceDivisionNo)],
-        [714, printable(r.administrativeName)],
-        [760, dateText(r.turnIntoTime)],
-      ]
+      return rescuerRows(r, r.ambulanceDivisionNo, 636)
     }
     case 2: {
       const r = record as Ambulanceman
-      return [
-        [512, printable(r.name)],
-        [552, sexText(r.sex)],
-        [592, printable(r.workUnit)],
-        [632, printable(r.idCard)],
-        [676, printable(r.ambulancemanCd)],
-        [714, printable(r.administrativeName)],
-        [760, dateText(r.turnIntoTime)],
-      ]
+      return rescuerRows(r, r.ambulancemanCd, 632)
     }
     case 3: {
       const r = record as Member

@@ -10,30 +10,12 @@ import { down } from '@/frame/pageServices'
 import { useAppStore } from '@/frame/store'
 import type { User } from '@/frame/types'
 import { profileApi } from '../api'
+import { IDENTITY_REFUSED, queryPerson, type Person } from '../person'
 import { roleRecordOf, roleView } from '../roles'
 import type { RoleFlag, RoleRecord, RoleView } from '../types'
 
-export const IDENTITY_REFUSED = '姓名或身份证不正确'
 export const FIELDS_MISSING = '请填写完整信息'
 export const REDIRECTING = '基础信息不完整,正在跳转到基础页面'
-
-export interface Person {
-  name: string
-  idCard: string
-  userId: string | number
-}
-
-function text(value: LocationQuery[string] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
-/** The person a route query names (the certificate query sets it), or null for one's own role. */
-export function queryPerson(query: LocationQuery): Person | null {
-  const userId = text(query.userId)
-  if (!userId) return null
-  return { userId, name: text(query.name), idCard: text(query.idCard) }
-}
 
 export interface RoleScreenOptions {
   /** the instructor's screen sends the identity step only with both fields filled */

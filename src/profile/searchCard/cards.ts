@@ -23,6 +23,19 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 const sexOf = (sex: unknown) => (sex === 1 ? '男' : '女')
 const issued = (time: unknown) => (typeof time === 'number' && Number.isFinite(time) ? Format(time, datePatterns.date) : '')
 
+/** The first-aider's and the instructor's cards have the same rows; only the certificate number's field differs. */
+function rescuerRows(r: Ambulanceman | AmbulanceDivision, certificateNo: unknown): CardRow[] {
+  return [
+      ['姓  名: ', text(r.name)],
+      ['性  别: ', sexOf(r.sex)],
+    ['工作单位: ', text(r.workUnit)],
+    ['身份证号: ', text(r.idCard)],
+    ['证书编号: ', text(certificateNo)],
+    ['发证机关: ', text(r.administrativeName)],
+    ['发证时间: ', issued(r.turnIntoTime)],
+  ]
+}
+
 export function cardRows(key: RecordKey, info: OtherInfo): CardRow[] {
   const user = info.user
   const birthMonth = text(user?.birthday)
@@ -51,29 +64,9 @@ export function cardRows(key: RecordKey, info: OtherInfo): CardRow[] {
         ['发证时间: ', issued(r.turnIntoTime)],
       ]
     }
-    case 'ambulanceman': {
-      const r = info.ambulanceman ?? {}
-      return [
-        ['姓  名: ', text(r.name)],
-        ['性  别: ', sexOf(r.sex)],
-        ['工作单位: ', text(r.workUnit)],
-        ['身份证号: ', text(r.idCard)],
-        ['证书编号: ', text(r.ambulancemanCd)],
-        ['发证机关: ', text(r.administrativeName)],
-        ['发证时间: ', issued(r.turnIntoTime)],
-      ]
-    }
-    case 'ambulanceDivision': {
-      const r = info.ambulanceDivision ?? {}
-      return [
-        ['姓  名: ', text(r.name)],
-        ['性  别: ', sexOf(r.sex)],
-        ['工作单位: ', text(r.workUnit)],
-        ['身份证号: ', text(r.idCard)],
-        ['证书编号: ', text(r.ambulanceDivisionNo)],
-        ['发证机关: ', text(r.administrativeName)],
-        ['发证时间: ', issued(r.turnIntoTime)],
-      ]
-    }
+    case 'ambulanceman':
+      return rescuerRows(info.ambulanceman ?? {}, info.ambulanceman?.ambulancemanCd)
+    case 'ambulanceDivision':
+      return rescuerRows(info.ambulanceDivision ?? {}, info.ambulanceDivision?.ambulanceDivisionNo)
   }
 }

@@ -8,6 +8,7 @@ import { profileApi } from '../api'
 import { certificateQueryApi } from '../api/account'
 import { idCardBirthMonth } from '../certificate/layout'
 import { isIdNumber } from '../idNumber'
+import { IDENTITY_REFUSED, personQuery } from '../person'
 import { isCertified, roleRecordOf, ROLES, ROLE_FLAGS } from '../roles'
 import type { RoleFlag } from '../types'
 import type { OtherInfo } from './cards'
@@ -44,7 +45,7 @@ export function useCertificateQuery() {
     }
     const out = await req.run(certificateQueryApi.findUserId(name.value, idCard.value), { toast: false })
     if (!out.ok) {
-      if (!out.refused) showMiddleToast('姓名或身份证不正确', 2000)
+      if (!out.refused) showMiddleToast(IDENTITY_REFUSED, 2000)
       return
     }
     const found = out.data?.userId
@@ -57,7 +58,7 @@ export function useCertificateQuery() {
   })
 
   function linkto(flag: RoleFlag): void {
-    void router.push({ path: ROLES[flag].route, query: { userId: theUserId.value, name: name.value, idCard: idCard.value } })
+    void router.push({ path: ROLES[flag].route, query: personQuery({ userId: theUserId.value, name: name.value, idCard: idCard.value }) })
   }
 
   return { name, idCard, showResults, otherInfo, search: () => void searching.run(), linkto }
