@@ -3,12 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { useBridge } from '@/platform'
 import { SimulatedDevice } from '@/platform/simulator/device'
-import { useMapService } from '@/platform/map'
-import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
-import { standInMapService } from '@/platform/map/standIn'
+import type { FakeMap } from '@/platform/map/fake'
 import defaultAvatar from '@/static/img/avatar-default.svg'
 import { mountScreen } from '@/testing/mountScreen'
 import { takeHandOn } from '../callHandOn'
+import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import CallCenter1 from './CallCenter1.vue'
 
 interface Reply {
@@ -42,7 +41,6 @@ interface Seen {
 }
 
 let seen: Seen[]
-let map: FakeMapService
 let router: Router
 let navs: string[]
 let wrapper: VueWrapper
@@ -77,7 +75,7 @@ async function start(opts: { user?: Record<string, unknown> | null; point?: unkn
 }
 
 function theMap(): FakeMap {
-  return map.maps[0]!
+  return map().maps[0]!
 }
 const aiderMarkers = () => theMap().all.filter((m) => m.options.clickable !== false)
 const ownMarkers = () => theMap().all.filter((m) => m.options.clickable === false)
@@ -115,10 +113,10 @@ function launchQuery(at = 0): Record<string, string> {
   return Object.fromEntries(new URL(path, 'http://x').searchParams)
 }
 
+const map = fakeMapPerTest()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] })
-  map = createFakeMapService()
-  useMapService(map)
 })
 
 afterEach(() => {
@@ -126,7 +124,6 @@ afterEach(() => {
   useBridge(new SimulatedDevice(''))
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  useMapService(standInMapService)
 })
 
 describe('the first-aiders near by', () => {
@@ -191,7 +188,7 @@ describe('the first-aiders near by', () => {
 
     // a tap before the fix: no address of the fallback point goes with the call
     await tap()
-    expect(map.reverseCalls).toEqual([])
+    expect(map().reverseCalls).toEqual([])
     await button('取消呼救')
 
     device.fireReady()
@@ -203,7 +200,7 @@ describe('the first-aiders near by', () => {
     expect(banner()).toBe('您周边共有2名救护员')
     await tap()
     // the earlier tap's lookup went out once the fix came; both ask for the fix
-    expect(map.reverseCalls.map((c) => c.position)).toEqual([
+    expect(map().reverseCalls.map((c) => c.position)).toEqual([
       { latitude: 28.5863, longitude: 121.3806 },
       { latitude: 28.5863, longitude: 121.3806 },
     ])
@@ -304,7 +301,7 @@ describe('the call and its countdown', () => {
 
   it('the address found by reverse geocoding goes with the call', async () => {
     await start()
-    map.reverseAnswer = {
+    map().reverseAnswer = {
       status: 'complete',
       info: 'OK',
       regeocode: {
@@ -313,7 +310,7 @@ describe('the call and its countdown', () => {
       },
     }
     await tap()
-    expect(map.reverseCalls).toEqual([{ position: { longitude: 121.3766, latitude: 28.5803 }, radius: 1000, extensions: 'all' }])
+    expect(map().reverseCalls).toEqual([{ position: { longitude: 121.3766, latitude: 28.5803 }, radius: 1000, extensions: 'all' }])
     expect(wrapper.find('.cd-place').text()).toBe('您当前位置：路桥区银座街路桥街道128号')
     await button('马上呼救')
     expect(launchQuery()).toMatchObject({ address: '路桥区银座街路桥街道128号', addrCode: '路桥区' })
@@ -321,7 +318,7 @@ describe('the call and its countdown', () => {
 
   it('a geocoder that has not answered leaves the address empty', async () => {
     await start()
-    map.reverseAnswer = new Promise(() => {})
+    map().reverseAnswer = new Promise(() => {})
     await tap()
     await button('马上呼救')
     expect(launchQuery()).toMatchObject({ address: '', addrCode: '' })

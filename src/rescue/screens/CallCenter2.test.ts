@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { useMapService } from '@/platform/map'
-import { createFakeMapService, type FakeMapService } from '@/platform/map/fake'
-import { standInMapService } from '@/platform/map/standIn'
 import defaultAvatar from '@/static/img/avatar-default.svg'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mountScreen'
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
+import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import CallCenter2 from './CallCenter2.vue'
 
 const shown = vi.hoisted(() => [] as string[])
@@ -23,7 +21,6 @@ const AIDER = { userId: 1102, loginName: '13800001102', headPic: '' }
 const SPONSOR_TIME = Date.UTC(2024, 2, 5, 1, 7, 30)
 
 let server: FakeServer
-let map: FakeMapService
 let wrapper: VueWrapper
 let router: Router
 
@@ -51,7 +48,7 @@ async function open(answer: Reply | 'fail', opts: { point?: boolean } = {}) {
   await settle()
 }
 
-const caller = () => map.maps[0]!.all[0]!
+const caller = () => map().maps[0]!.all[0]!
 const popupText = () => document.querySelector('.cc2-popup')?.textContent ?? ''
 const popupShown = () => {
   const popup = document.querySelector<HTMLElement>('.cc2-popup')
@@ -69,6 +66,8 @@ async function help(): Promise<void> {
   await settle()
 }
 
+const map = fakeMapPerTest()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   setTimeZone('Asia/Shanghai')
@@ -76,8 +75,6 @@ beforeEach(() => {
   server = fakeServer()
   server.on('/rescue/queryDistance', () => okReply({ distance: 1001 }))
   server.on('/rescueInfo/confirm', () => okReply())
-  map = createFakeMapService()
-  useMapService(map)
 })
 
 afterEach(() => {
@@ -86,16 +83,15 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   restoreTimeZone()
-  useMapService(standInMapService)
 })
 
 describe('the waiting call', () => {
   it('marks the caller, measures the distance and shows the caller with the archive', async () => {
     await open(lookup())
     expect(server.callsTo('/rescueInfo/findOnRescueAndInfo')[0]!.query).toEqual({ rescueUserId: '1102' })
-    expect(map.maps[0]!.options).toMatchObject({ zoom: 13, center: OWN, resizeEnable: true })
-    expect(map.maps[0]!.element.id).toBe('container2')
-    expect(map.maps[0]!.all).toHaveLength(1)
+    expect(map().maps[0]!.options).toMatchObject({ zoom: 13, center: OWN, resizeEnable: true })
+    expect(map().maps[0]!.element.id).toBe('container2')
+    expect(map().maps[0]!.all).toHaveLength(1)
     expect(caller().getPosition()).toEqual({ longitude: 121.3766, latitude: 28.5803 })
     expect(caller().element.querySelector('img')!.getAttribute('src')).toBe(defaultAvatar)
     expect(caller().element.querySelectorAll('.rescue-caller__ripple .rescue-caller__ring')).toHaveLength(2)
@@ -136,7 +132,7 @@ describe('the waiting call', () => {
   it('no call waiting: "当前周边没有求救者" and no marker', async () => {
     await open(okReply({}))
     expect(toasts()).toContain('当前周边没有求救者')
-    expect(map.maps[0]!.all).toEqual([])
+    expect(map().maps[0]!.all).toEqual([])
   })
 
   it.each([
@@ -145,7 +141,7 @@ describe('the waiting call', () => {
   ])('%s, and draws no marker', async (_name, answer, expected) => {
     await open(answer)
     expect(toasts()).toEqual(expected)
-    expect(map.maps[0]!.all).toEqual([])
+    expect(map().maps[0]!.all).toEqual([])
   })
 
   it('a refused distance shows its message and leaves the number out', async () => {
@@ -158,7 +154,7 @@ describe('the waiting call', () => {
 
   it('without a stored position: no map and no request', async () => {
     await open(lookup(), { point: false })
-    expect(map.maps).toEqual([])
+    expect(map().maps).toEqual([])
     expect(server.calls).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn } from '@/testing/mountScreen'
 import { showMiddleToast } from '@/frame/notify'
@@ -57,11 +57,11 @@ beforeEach(() => {
   archiveServer()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.unstubAllGlobals()
   vi.mocked(showMiddleToast).mockClear()
 })
+// registered last, so it runs first: the screen is gone before what it used is undone
+enableAutoUnmount(afterEach)
 
 describe('health archive screen', () => {
   it('a user without archive sees "未知" everywhere, adds one, and then sees it with "编辑"', async () => {

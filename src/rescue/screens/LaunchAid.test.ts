@@ -3,13 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
 import { closeDialog } from 'vant'
-import { useMapService } from '@/platform/map'
-import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
-import { standInMapService } from '@/platform/map/standIn'
+import type { FakeMap } from '@/platform/map/fake'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mountScreen'
 import { fakeIm } from '../testing/fakeIm'
 import { handOnCall, takeHandOn } from '../callHandOn'
+import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import LaunchAid from './LaunchAid.vue'
 
 vi.mock('@/platform/im', () => import('../testing/fakeIm'))
@@ -20,7 +19,6 @@ const GROUPS = '/im/1100230411170000/corvelarescuegroups/chatgroups'
 const PLACEHOLDER = '100000'
 
 let server: FakeServer
-let map: FakeMapService
 let router: Router
 let wrapper: VueWrapper
 let navs: string[]
@@ -62,7 +60,7 @@ async function open(query = '', opts: { point?: boolean; handOn?: boolean } = {}
   await settle()
 }
 
-const theMap = (): FakeMap => map.maps[0]!
+const theMap = (): FakeMap => map().maps[0]!
 const responders = () => theMap().all.filter((m) => !m.options.content?.classList.contains('rescue-marker--own'))
 const title = () => wrapper.find('.van-nav-bar__title').text()
 const banner = () => wrapper.find('.rescue-banner').element.textContent
@@ -78,11 +76,11 @@ async function expectCallMadeAfter(ms: number): Promise<void> {
   expect(created()).toHaveLength(1)
 }
 
+const map = fakeMapPerTest()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   server = fakeServer()
-  map = createFakeMapService()
-  useMapService(map)
   fakeIm.reset()
   server.on('/rescue/create', () => okReply({ rescueId: 88 }))
   // the caller's screen joins the path to the base with its own slash
@@ -97,7 +95,6 @@ afterEach(async () => {
   wrapper?.unmount()
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  useMapService(standInMapService)
 })
 
 describe('a new call', () => {

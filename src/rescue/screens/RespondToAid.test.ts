@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { simulatedDevice } from '@/platform'
-import { useMapService } from '@/platform/map'
-import { createFakeMapService, type FakeMap, type FakeMapService } from '@/platform/map/fake'
-import { standInMapService } from '@/platform/map/standIn'
+import type { FakeMap } from '@/platform/map/fake'
 import { gcj02ToWgs84 } from '@/platform/systemMap'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mountScreen'
 import { fakeIm } from '../testing/fakeIm'
+import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import RespondToAid from './RespondToAid.vue'
 
 vi.mock('@/platform/im', () => import('../testing/fakeIm'))
@@ -25,7 +24,6 @@ const CALL = { longitude: 121.3766, latitude: 28.5803 }
 const AIDER = { userId: 1102, loginName: '13800001102', headPic: '' }
 
 let server: FakeServer
-let map: FakeMapService
 let wrapper: VueWrapper
 let router: Router
 
@@ -74,7 +72,7 @@ async function open(first: Reply | 'fail', query = '') {
   return polls
 }
 
-const theMap = (): FakeMap => map.maps[0]!
+const theMap = (): FakeMap => map().maps[0]!
 const title = () => wrapper.find('.van-nav-bar__title').text()
 const banner = () => wrapper.find('.rescue-banner').element.textContent
 const noticeShown = () => {
@@ -84,6 +82,8 @@ const noticeShown = () => {
 const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
 const lookups = () => server.callsTo('/rescueInfo/findOnRescueAndInfo').length
 
+const map = fakeMapPerTest()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   shown.length = 0
@@ -91,15 +91,12 @@ beforeEach(() => {
   server = fakeServer()
   server.on('/rescue/findOnSponsor', () => okReply({ rescue: call(), rescueInfos: responders }))
   server.on('/rescue/queryDistance', (c) => okReply({ distance: Math.round(Number(c.query.latitudeFirst) * 10_000) % 1000 }))
-  map = createFakeMapService()
-  useMapService(map)
 })
 
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  useMapService(standInMapService)
 })
 
 describe('a live rescue', () => {
@@ -162,7 +159,7 @@ describe('a live rescue', () => {
     await open(first)
     await advance(3000)
     expect(loadingShown()).toBe(true)
-    expect(map.maps).toEqual([])
+    expect(map().maps).toEqual([])
     expect(lookups()).toBe(1)
     expect(noticeShown()).toBe(false)
   })
@@ -212,7 +209,7 @@ describe('the poll', () => {
     await advance(3000)
     expect(loadingShown()).toBe(false)
     expect(lookups()).toBe(1)
-    expect(map.maps).toEqual([])
+    expect(map().maps).toEqual([])
   })
 
   it.each([
@@ -268,12 +265,12 @@ describe('去这里', () => {
     const device = simulatedDevice()!
     device.setOs('Android')
     await open(waiting())
-    map.geocodeAnswer = { status: 'complete', info: 'OK', geocodes: [{ formattedAddress: '路桥区银座街', location: CALL }] }
-    map.reverseAnswer = { status: 'complete', info: 'OK' }
+    map().geocodeAnswer = { status: 'complete', info: 'OK', geocodes: [{ formattedAddress: '路桥区银座街', location: CALL }] }
+    map().reverseAnswer = { status: 'complete', info: 'OK' }
     const before = device.logOf('systemMap').length
     await wrapper.find('.go-there').trigger('click')
     await settle()
-    expect(map.geocodeCalls).toEqual(['路桥区银座街'])
+    expect(map().geocodeCalls).toEqual(['路桥区银座街'])
     expect(device.logOf('systemMap').slice(before)).toEqual([{ destination: gcj02ToWgs84(CALL), name: '路桥区银座街', start: OWN }])
   })
 })

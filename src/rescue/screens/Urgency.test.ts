@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { fakeServer, okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn } from '@/testing/mountScreen'
@@ -43,13 +43,13 @@ beforeEach(() => {
   server.on('/Contact/addAndEdit', () => okReply(undefined, '修改成功'))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   document.body.innerHTML = ''
   vi.unstubAllGlobals()
   vi.useRealTimers()
   vi.mocked(showMiddleToast).mockClear()
 })
+// registered last, so it runs first: the screen is gone before what it used is undone
+enableAutoUnmount(afterEach)
 
 async function openList(): Promise<void> {
   ;({ wrapper, router } = await mountScreen(Urgency, '/urgency', ['/add_urgency', '/callForHelpLeft']))
