@@ -13,6 +13,15 @@ describe('sanitizeHtml', () => {
     ['drops non-http pictures', '<img src="data:image/svg+xml,&lt;svg onload=alert(1)&gt;">', '<img>'],
     ['drops iframes', '<iframe src="https://x"></iframe><p>b</p>', '<p>b</p>'],
     ['drops styles that load things', '<p style="background:url(https://x)">c</p>', '<p>c</p>'],
+    ['colour, font, alignment, decoration and spacing stay', '<p style="color: #c00; font-size: 16px; text-align: center; text-decoration: underline; letter-spacing: 1px; line-height: 1.5">a</p>', '<p style="color: #c00; font-size: 16px; text-align: center; text-decoration: underline; letter-spacing: 1px; line-height: 1.5">a</p>'],
+    ['colour functions stay', '<span style="color: rgb(200, 0, 0); background-color: rgba(0,0,0,.1)">a</span>', '<span style="color: rgb(200, 0, 0); background-color: rgba(0,0,0,.1)">a</span>'],
+    ['a fixed full-screen link loses its layout, keeps its colour', '<a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:red">x</a>', '<a href="https://evil.example/" style="color: red" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a picture loaded through an escaped url( is dropped', '<p style="background:u\\72l(https://t.example/p)">a</p>', '<p>a</p>'],
+    ['an escaped value of an allowed property is dropped', '<p style="color:\\72 ed;font-weight:bold">a</p>', '<p style="font-weight: bold">a</p>'],
+    ['image-set( is dropped', '<p style="background-image:image-set(\'https://t.example/p\' 1x)">a</p>', '<p>a</p>'],
+    ['a font that loads something is dropped', '<p style="font-family: x, url(https://t.example/f)">a</p>', '<p>a</p>'],
+    ['transforms and margins that move text elsewhere are dropped', '<div style="transform:translateY(-300px);margin-top:-500px;float:left;display:none">a</div>', '<div>a</div>'],
+    ['a style smuggled in a property name is dropped', '<p style="color/**/:red;x:y;position :absolute">a</p>', '<p>a</p>'],
   ])('%s', (_n, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })
@@ -33,23 +42,9 @@ describe('sanitizeHtml', () => {
   })
 })
 
-describe('rich text keeps its formatting, not the layout', () => {
+describe('addresses in rich text', () => {
   const base = settings.apiBase
   const scheme = new URL(base).protocol
-
-  it.each([
-    ['colour, font, alignment, decoration and spacing stay', '<p style="color: #c00; font-size: 16px; text-align: center; text-decoration: underline; letter-spacing: 1px; line-height: 1.5">a</p>', '<p style="color: #c00; font-size: 16px; text-align: center; text-decoration: underline; letter-spacing: 1px; line-height: 1.5">a</p>'],
-    ['colour functions stay', '<span style="color: rgb(200, 0, 0); background-color: rgba(0,0,0,.1)">a</span>', '<span style="color: rgb(200, 0, 0); background-color: rgba(0,0,0,.1)">a</span>'],
-    ['a fixed full-screen link loses its layout, keeps its colour', '<a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:red">x</a>', '<a href="https://evil.example/" style="color: red" target="_blank" rel="noopener noreferrer">x</a>'],
-    ['a picture loaded through an escaped url( is dropped', '<p style="background:u\\72l(https://t.example/p)">a</p>', '<p>a</p>'],
-    ['an escaped value of an allowed property is dropped', '<p style="color:\\72 ed;font-weight:bold">a</p>', '<p style="font-weight: bold">a</p>'],
-    ['image-set( is dropped', '<p style="background-image:image-set(\'https://t.example/p\' 1x)">a</p>', '<p>a</p>'],
-    ['a font that loads something is dropped', '<p style="font-family: x, url(https://t.example/f)">a</p>', '<p>a</p>'],
-    ['transforms and margins that move text elsewhere are dropped', '<div style="transform:translateY(-300px);margin-top:-500px;float:left;display:none">a</div>', '<div>a</div>'],
-    ['a style smuggled in a property name is dropped', '<p style="color/**/:red;x:y;position :absolute">a</p>', '<p>a</p>'],
-  ])('%s', (_n, input, expected) => {
-    expect(sanitizeHtml(input)).toBe(expected)
-  })
 
   it.each([
     ['a relative picture', '<img src="/upload/a.png">', `<img src="${base}/upload/a.png">`],
