@@ -2,6 +2,7 @@
 // only to the field whose icon opened the picker this time.
 import { ref } from 'vue'
 import { nowMs } from '@/frame/dates'
+import { labelDayColumn } from '@/frame/dayColumns'
 import { dayValue, enrolmentEndValue, setLesson, type DaySlot, type OpenClassForm } from '../openClass'
 
 type DayTarget = { slot: DaySlot } | { lesson: number }
@@ -56,11 +57,5 @@ export function useClassPickers(form: OpenClassForm) {
     timeShow.value = false
   }
 
-  const patterns: Record<string, string> = { year: '{value} 年', month: '{value} 月', day: '{value} 日' }
-  function dayFormatter(type: string, option: { text?: string | number }) {
-    const pattern = patterns[type] ?? '{value}'
-    return { ...option, text: pattern.replace('{value}', String(option.text ?? '')) }
-  }
-
-  return { minDate, dayShow, dayValueShown, timeShow, timeShown, pickDay, confirmDay, pickTime, confirmTime, cancel, dayFormatter }
+  return { minDate, dayShow, dayValueShown, timeShow, timeShown, pickDay, confirmDay, pickTime, confirmTime, cancel, dayFormatter: labelDayColumn }
 }
