@@ -28,6 +28,9 @@ export const ROLES: Readonly<Record<RoleFlag, Role>> = {
 
 export const ROLE_FLAGS: readonly RoleFlag[] = [1, 2, 3, 4]
 
+/** The order the roles are shown in: member and volunteer, then first-aider and instructor. */
+export const SHOWN_ROLE_FLAGS: readonly RoleFlag[] = [3, 4, 2, 1]
+
 /** The role flag of a membership's group id; none for the plain registered user (3) or unknown ids. */
 export function flagOfGroup(groupId: number): RoleFlag | null {
   return ROLE_FLAGS.find((flag) => ROLES[flag].groupId === groupId) ?? null

@@ -3,7 +3,7 @@
 import { Format, datePatterns } from '@/frame/dates'
 import type { User } from '@/frame/types'
 import type { RecordKey } from '../roles'
-import type { AmbulanceDivision, Ambulanceman, Member, RoleFlag, Volunteer } from '../types'
+import type { AmbulanceDivision, Ambulanceman, Member, Volunteer } from '../types'
 
 export interface OtherInfo {
   /** the flag-1 reply's user, with its birthday replaced by the birth month of its ID number */
@@ -15,9 +15,6 @@ export interface OtherInfo {
 }
 
 export type CardRow = readonly [label: string, value: string]
-
-/** In the order shown: member and volunteer, then first-aider and instructor. */
-export const CARD_FLAGS: readonly RoleFlag[] = [3, 4, 2, 1]
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 const sexOf = (sex: unknown) => (sex === 1 ? '男' : '女')
