@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFile, precompress } from './scripts/buildPlugins.ts'
+import { iconFontFile, precompress, screenFileList, startPreload } from './scripts/buildPlugins.ts'
+import { navs } from './src/frame/homeTabs.ts'
 
 // The modules a module imports, directly or not, before it runs: what loading it brings in.
 // Packages are left to the bundler: the UI kit is entered through an index that names every
@@ -46,6 +47,10 @@ const inPageScript = closure.of(/[\\/]src[\\/]frame[\\/]startup[\\/]pageScript\.
 // the home tabs and the home feed: the first screen, in one file beside the shell
 const inHomeTabs = closure.of(/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/)
 const inHomeFeed = closure.of(/[\\/]src[\\/]information[\\/]screens[\\/]Index\.vue$/)
+// the call tab, the other screen the app is opened on: its own rescue modules in one file rather
+// than a dozen small ones (what other subsystems share with it stays apart)
+const callTabParts = [closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter\.vue$/), closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter1\.vue$/)]
+const inCallTab = (id: string) => /[\\/]src[\\/](rescue|platform[\\/]map)[\\/]/.test(id) && callTabParts.some((of) => of(id))
 // the date library with its locale and the list times: the first screen asks for them together
 const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
 // helpers of the bundler and of single-file components that nearly every screen shares
@@ -62,8 +67,17 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-    iconFontFile(),
+    // what the screens the app opens on draw: the tab bar, the home header and its hot list, the
+    // "返回" header and the call tab's menu
+    iconFontFile({ firstScreen: [...navs.map((tab) => tab.icon), 'search', 'fire', 'arrow-left', 'wap-nav'] }),
     closure.plugin,
+    startPreload({
+      device: /[\\/]src[\\/]platform[\\/]simulator[\\/]start\.ts$/,
+      screenChunk: 'home',
+      screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
+    }),
+    // a screen's key is its subsystem and its name
+    screenFileList({ screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/, id: 'screen-files' }),
     precompress(),
   ],
   define: {
@@ -93,6 +107,7 @@ export default defineConfig({
             { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || FRAMEWORK.test(id), priority: 3 },
             { name: 'dates', test: DATES, priority: 2 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
+            { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },
             { name: 'kit', test: KIT_BASICS, priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },

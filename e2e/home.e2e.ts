@@ -9,8 +9,13 @@ describe('cold start and the home tabs', () => {
     const context = await phone(journey.browser)
     const page = await context.newPage()
     const scripts: Promise<number>[] = []
+    const fonts: Promise<number>[] = []
+    const asked: string[] = []
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+      const type = response.request().resourceType()
+      if (type === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+      if (type === 'font') fonts.push(response.body().then((b) => b.length))
+      if (new URL(response.url()).pathname.startsWith('/assets/')) asked.push(new URL(response.url()).pathname)
     })
     await page.goto(`${journey.server.url}?panel=0`)
     await page.waitForSelector('.tabbar .tab')
@@ -22,6 +27,12 @@ describe('cold start and the home tabs', () => {
     // the home feed and the root header's city list at start included
     expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(68 * 1024)
     expect(sizes.length).toBeLessThanOrEqual(8)
+    // the few glyphs the first screen draws, not the whole icon font
+    const fontBytes = await Promise.all(fonts)
+    expect(fontBytes.length).toBe(1)
+    expect(fontBytes[0]).toBeLessThanOrEqual(4 * 1024)
+    // the start screen's files, asked for beside the entry, are not fetched a second time
+    expect(asked.filter((path, i) => asked.indexOf(path) !== i)).toEqual([])
     await context.close()
   })
 

@@ -1,24 +1,71 @@
 // Build steps shared by the app and the benchmark's bare page, so that both are built the same way.
 import { resolve as resolvePath } from 'node:path'
+import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import { precompressDir } from '../devserver/compression.ts'
 
 // The UI kit inlines its icon font into its CSS, where every first screen would carry it; here it
 // becomes a file of its own, fetched only when an icon shows (and never from the kit's remote host).
-export function iconFontFile(): Plugin {
+// The glyphs named in `firstScreen` also go into a small file of their own, one face of the same
+// family by unicode-range, so the first screen fetches a few glyphs instead of the whole font.
+export function iconFontFile(options: { firstScreen?: readonly string[] } = {}): Plugin {
   const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
   return {
     name: 'corvela:icon-font-file',
     apply: 'build',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const found = inlined.exec(code)
       if (!found) return null
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
-      return { code: code.replace(found[0], `url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+      const font = Buffer.from(found[1]!, 'base64')
+      const whole = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+      const src = (ref: string) => `url(__VITE_ASSET__${ref}__) format("woff2")`
+      const points = (options.firstScreen ?? []).map((name) => glyphOf(code, name))
+      if (!points.length) return { code: code.replace(found[0], src(whole)), map: null }
+      const face = faceAround(code, found.index)
+      const subset = await subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+      const first = this.emitFile({ type: 'asset', name: 'vant-icon-first.woff2', source: subset })
+      const faces = [
+        face.text.replace(found[0], `${src(first)};unicode-range:${unicodeRange(points)}`),
+        face.text.replace(found[0], `${src(whole)};unicode-range:${unicodeRange(complement(points))}`),
+      ]
+      return { code: code.slice(0, face.start) + faces.join('') + code.slice(face.end), map: null }
     },
   }
+}
+
+/** The code point a kit icon draws, read from the kit's own rule for it. */
+export function glyphOf(css: string, name: string): number {
+  const rule = new RegExp(`\\.van-icon-${name.replace(/[^a-z0-9-]/g, '')}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-fA-F]+)"`).exec(css)
+  if (!rule) throw new Error(`the UI kit has no icon "${name}"`)
+  return parseInt(rule[1]!, 16)
+}
+
+function faceAround(css: string, at: number): { start: number; end: number; text: string } {
+  const start = css.lastIndexOf('@font-face', at)
+  const end = css.indexOf('}', at) + 1
+  return { start, end, text: css.slice(start, end) }
+}
+
+// the private use area, where the kit's glyphs live
+const AREA: readonly [number, number] = [0xe000, 0xf8ff]
+
+/** The private use area less the given code points, as ranges. */
+export function complement(points: readonly number[]): Array<[number, number]> {
+  const ranges: Array<[number, number]> = []
+  let from = AREA[0]
+  for (const p of [...new Set(points)].sort((a, b) => a - b)) {
+    if (p > from) ranges.push([from, p - 1])
+    from = Math.max(from, p + 1)
+  }
+  if (from <= AREA[1]) ranges.push([from, AREA[1]])
+  return ranges
+}
+
+export function unicodeRange(items: ReadonlyArray<number | readonly [number, number]>): string {
+  const hex = (n: number) => n.toString(16).toUpperCase()
+  return items.map((i) => (typeof i === 'number' ? `U+${hex(i)}` : i[0] === i[1] ? `U+${hex(i[0])}` : `U+${hex(i[0])}-${hex(i[1])}`)).join(',')
 }
 
 // Writes the brotli and gzip copies that the server sends in place of each file.
@@ -31,5 +78,90 @@ export function precompress(): Plugin {
       outDir = resolvePath(config.root, config.build.outDir)
     },
     closeBundle: () => precompressDir(outDir),
+  }
+}
+
+export interface StartFiles {
+  /** the module the page loads first wherever the page is not a plain-browser copy */
+  device: RegExp
+  /** the chunk of the start screen, and the hash routes that show it */
+  screenChunk: string
+  screenRoutes: RegExp
+}
+
+// The start screen's modules are loaded by the entry, one step after it: a line in the page asks
+// for them beside the entry instead, on the addresses that show them.
+export function startPreload(start: StartFiles): Plugin {
+  let base = '/'
+  return {
+    name: 'corvela:start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const device = chunks.find((c) => !!c.facadeModuleId && start.device.test(c.facadeModuleId))
+        const screen = chunks.find((c) => c.name === start.screenChunk)
+        if (!device || !screen || !ctx.chunk) return html
+        const already = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const scripts = [screen.fileName, ...screen.imports].filter((f) => !already.has(f))
+        const styles = [...(screen.viteMetadata?.importedCss ?? [])]
+        const files = { device: device.fileName, scripts, styles }
+        const code =
+          `(function(f){var b=${JSON.stringify(base)};` +
+          `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
+          `if(location.pathname.indexOf('/web')===0)return;add('modulepreload',f.device);` +
+          `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
+          `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +
+          `})(${JSON.stringify(files)})`
+        // before the stylesheet, which a script in the page would wait for
+        return html.replace('</title>', `</title>\n    <script>${code}</script>`)
+      },
+    },
+  }
+}
+
+// A screen's chunk imports shared chunks that import more, each found only once the one before
+// has arrived. The page carries, per screen, every file that loading it brings in beyond what the
+// entry loads, so that the router can ask for them all at once (see src/frame/router/screenFiles.ts).
+/** `screens` finds a screen's module; its groups, joined by "/", are the screen's key. */
+export function screenFileList(options: { screens: RegExp; id: string }): Plugin {
+  return {
+    name: 'corvela:screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html
+        const chunks = new Map(Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const closure = (start: string[]): Set<string> => {
+          const seen = new Set<string>()
+          const todo = [...start]
+          while (todo.length > 0) {
+            const file = todo.pop()!
+            if (seen.has(file)) continue
+            seen.add(file)
+            todo.push(...(chunks.get(file)?.imports ?? []))
+          }
+          return seen
+        }
+        const loaded = closure([ctx.chunk.fileName])
+        const files: string[] = []
+        const screens: Record<string, number[]> = {}
+        for (const chunk of chunks.values()) {
+          const found = chunk.facadeModuleId ? options.screens.exec(chunk.facadeModuleId) : null
+          if (!found) continue
+          const key = found.slice(1).join('/')
+          const needed = [...closure([chunk.fileName])].filter((f) => f !== chunk.fileName && !loaded.has(f))
+          if (needed.length === 0) continue
+          screens[key] = needed.map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+        }
+        const json = JSON.stringify({ files, screens }).replace(/</g, '\\u003c')
+        return html.replace('</body>', `  <script type="application/json" id="${options.id}">${json}</script>\n  </body>`)
+      },
+    },
   }
 }

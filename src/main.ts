@@ -5,6 +5,7 @@ import { createAppRouter } from './frame/router'
 import { writeDefaultRegion } from './frame/startup/defaultRegion'
 import './styles.css'
 import { loadBridge, simulatedDevice } from './platform'
+import { afterFirstScreen, awaitFirstScreen } from './frame/firstScreen'
 
 const app = createApp(App)
 const router = createAppRouter()
@@ -18,11 +19,12 @@ const stopWaiting = router.beforeResolve(() => mounted.then(stopWaiting))
 app.use(router)
 
 void loadBridge().then(() => {
+  void awaitFirstScreen(router.isReady())
   app.mount('#app')
   writeDefaultRegion()
   rootMounted()
   // loaded apart, so the first screen does not wait for the device services
-  void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router }))
+  void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router, afterFirstScreen }))
   const device = simulatedDevice()
-  if (device) void import('./platform/simulator/start').then((m) => m.installDevicePanel(device))
+  if (device) afterFirstScreen(() => void import('./platform/simulator/start').then((m) => m.installDevicePanel(device)))
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildFormBody, buildQuery, http, RequestFailure, withQuery } from './http'
+import { buildFormBody, buildQuery, http, RequestFailure, whenRequestsQuiet, withQuery } from './http'
 
 describe('request forms', () => {
   it.each([
@@ -110,5 +110,31 @@ describe('sending', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('quiet', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('comes when the last request out is answered or has failed, not before', async () => {
+    const replies: Array<(r: Response) => void> = []
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => replies.push(resolve))))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const answered = http.get('http://h/Advertisement/findPage')
+    const failed = http.get('http://h/informationType/findPage').catch(() => 'failed')
+    let quiet = false
+    void whenRequestsQuiet().then(() => (quiet = true))
+    await vi.waitFor(() => expect(replies).toHaveLength(2))
+    replies[0]!(new Response('{"resultCode":1}', { status: 200, headers: { 'content-type': 'application/json' } }))
+    await answered
+    await Promise.resolve()
+    expect(quiet).toBe(false)
+    replies[1]!(new Response('', { status: 500 }))
+    expect(await failed).toBe('failed')
+    await vi.waitFor(() => expect(quiet).toBe(true))
+  })
+
+  it('is there at once when nothing is out', async () => {
+    await expect(whenRequestsQuiet()).resolves.toBeUndefined()
   })
 })

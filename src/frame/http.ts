@@ -78,7 +78,33 @@ function isEnvelope(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
 }
 
+let inFlight = 0
+let quietWaiters: Array<() => void> = []
+
+/** Resolves once no request of this module is out: at once when none is. */
+export function whenRequestsQuiet(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => quietWaiters.push(resolve))
+}
+
+function settleOne(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  for (const resolve of waiters) resolve()
+}
+
 async function send<T>(method: 'GET' | 'POST', url: string, body?: string, contentType?: string): Promise<ReplyEnvelope<T>> {
+  inFlight++
+  try {
+    return await exchange<T>(method, url, body, contentType)
+  } finally {
+    settleOne()
+  }
+}
+
+async function exchange<T>(method: 'GET' | 'POST', url: string, body?: string, contentType?: string): Promise<ReplyEnvelope<T>> {
   let status: number | null
   try {
     const response = await ofetch.raw<ReplyEnvelope<T>>(url, {

@@ -2,6 +2,7 @@
 // src/frame/screens/Login.vue); a key whose file does not exist yet shows the shared placeholder.
 import type { Component } from 'vue'
 import type { RouteComponent } from 'vue-router'
+import { preloadScreenFiles } from './screenFiles'
 
 const files = import.meta.glob<{ default: Component }>('/src/{frame,rescue,training,profile,information}/screens/*.vue')
 
@@ -33,6 +34,11 @@ export function hasScreen(key: string): boolean {
 export function screen(key: string, layout = false): () => Promise<RouteComponent> {
   asked.push(key)
   const loader = files[fileOf(key)]
-  if (loader) return loader as () => Promise<RouteComponent>
+  if (loader) {
+    return () => {
+      preloadScreenFiles(key)
+      return loader() as Promise<RouteComponent>
+    }
+  }
   return (layout ? PassThrough : Placeholder) as () => Promise<RouteComponent>
 }

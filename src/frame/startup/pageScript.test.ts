@@ -37,13 +37,13 @@ function stubServer() {
   return fetch
 }
 
-async function start(search = '?bridge=manual') {
+async function start(search = '?bridge=manual', afterFirstScreen?: (run: () => void) => void) {
   const device = new SimulatedDevice(search)
   useBridge(device)
   const router = createAppRouter(createMemoryHistory())
   await router.push('/')
   const page = { reload: vi.fn(), navigate: vi.fn(), alert: vi.fn() }
-  startPageScript({ router, bridge: device, page })
+  startPageScript({ router, bridge: device, page, afterFirstScreen })
   return { device, router, page }
 }
 
@@ -74,6 +74,17 @@ describe('the bridge-ready sequence', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/train_details?courseId=4'), { timeout: 25000 })
     expect(pageValues.r).not.toBeNull()
     expect(Object.keys(pageValues.shares ?? {})).toContain('weixin')
+  })
+
+  it('opens the launch link at once and starts the device services only once the first screen has settled', async () => {
+    let settle = () => {}
+    const { device } = await start('?bridge=manual', (run) => (settle = run))
+    vi.spyOn(device, 'launchArguments').mockImplementation(() => (order.push('launch'), device.state.launchArguments))
+    vi.spyOn(device, 'watchPosition').mockImplementation(() => (order.push('watch'), () => {}))
+    device.fireReady()
+    expect(order).toEqual(['launch'])
+    settle()
+    expect(order).toEqual(['launch', 'recorder', 'shares', 'version', 'watch'])
   })
 
   it('a share-service list that cannot be loaded leaves shares null', async () => {

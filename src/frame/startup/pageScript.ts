@@ -20,9 +20,11 @@ export interface PageScriptDeps {
   router: Router
   bridge?: Bridge
   page?: PageServices
+  /** holds back what the first screen does not show (at once when not given) */
+  afterFirstScreen?: (run: () => void) => void
 }
 
-export function startPageScript({ router, bridge = defaultBridge, page = defaultPage }: PageScriptDeps): void {
+export function startPageScript({ router, bridge = defaultBridge, page = defaultPage, afterFirstScreen = (run) => run() }: PageScriptDeps): void {
   const checkArguments = () => openLaunchLink(router, bridge.launchArguments(), settings.appUrlScheme)
 
   const wainshow = (type: NetworkType) => {
@@ -31,7 +33,12 @@ export function startPageScript({ router, bridge = defaultBridge, page = default
   }
 
   const plusReady = () => {
+    // a launch link (a call for help among them) opens at once
     void checkArguments()
+    afterFirstScreen(deviceServices)
+  }
+
+  const deviceServices = () => {
     pageValues.r = getRecorder()
     loadShareServices().then(
       (services) => (pageValues.shares = sharesById(services)),

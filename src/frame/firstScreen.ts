@@ -1,0 +1,38 @@
+// What the first screen does not show (the version check, the city list refresh, the device
+// panel, ...) waits until the first screen's own requests are answered, so that on a slow network
+// it does not queue in front of them. A request that hangs holds it back no longer than `limitMs`.
+import { whenRequestsQuiet } from './http'
+
+export interface SettleDeps {
+  /** resolves when no request is out */
+  quiet: () => Promise<void>
+  wait: (ms: number) => Promise<void>
+  limitMs: number
+}
+
+const defaults: SettleDeps = {
+  quiet: whenRequestsQuiet,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  limitMs: 3000,
+}
+
+// until a first screen is announced there is nothing to wait for
+let settled: Promise<void> = Promise.resolve()
+
+/**
+ * The first screen is shown once `shown` resolves; it has settled when, a moment later (its
+ * requests are out by then), no request is out any more.
+ */
+export function awaitFirstScreen(shown: Promise<unknown>, deps: SettleDeps = defaults): Promise<void> {
+  const quietAfterShown = shown.then(
+    () => deps.wait(0).then(deps.quiet),
+    () => undefined,
+  )
+  settled = Promise.race([quietAfterShown, deps.wait(deps.limitMs)]).then(() => undefined)
+  return settled
+}
+
+/** Runs `run` once the first screen has settled (at once, in a later task, when it has). */
+export function afterFirstScreen(run: () => void): void {
+  void settled.then(run)
+}
