@@ -25,7 +25,7 @@ describe('the icon font split', () => {
     const plugin = iconFontFile({ firstScreen: ['search', 'fire'] })
     const emitted: Array<{ name?: string; source?: string | Uint8Array }> = []
     const context = { emitFile: (file: { name?: string; source?: string | Uint8Array }) => (emitted.push(file), `ref${emitted.length}`) }
-    const transform = plugin.transform as (this: typeof context, code: string, id: string) => Promise<{ code: string } | null>
+    const transform = plugin.transform as unknown as (this: typeof context, code: string, id: string) => Promise<{ code: string } | null>
     const out = await transform.call(context, kitCss, '/x/node_modules/vant/es/icon/index.css')
     const faces = out!.code.match(/@font-face\{[^}]*\}/g)!
     expect(faces).toHaveLength(2)
