@@ -14,6 +14,9 @@ export default mergeConfig(
       testTimeout: 30000,
       hookTimeout: 30000,
       setupFiles: ['src/testing/setup.ts'],
+      // the app's own one-line log of a failed request or chat sign-in, which the tests of failure
+      // paths cause on purpose (tests that check a log spy on it); anything else still shows
+      onConsoleLog: (log, type) => !(type === 'stderr' && /^(request failed|cloud IM): /.test(log)),
     },
   }),
 )

@@ -8,11 +8,11 @@ import { createAppRouter } from '@/frame/router'
 import type { ReplyEnvelope } from '@/frame/envelope'
 
 /** Mounts the screen at the path; a store given is kept (a second visit of the same app). */
-export async function mountAt(screen: Component, path: string, pinia: Pinia = createPinia()) {
+export async function mountAt(screen: Component, path: string, pinia: Pinia = createPinia(), props: Record<string, unknown> = {}) {
   const router = createAppRouter(createMemoryHistory())
   await router.push(path)
   setActivePinia(pinia)
-  const wrapper = mount(screen, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(screen, { props, global: { plugins: [router, pinia] }, attachTo: document.body })
   return { wrapper, router, pinia }
 }
 

@@ -12,8 +12,7 @@ const shareData = { url: 'http://web.example/#/xiangqingShare?informationId=3', 
 const popupShown = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
 
 async function openSharePanel() {
-  const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3')
-  await wrapper.setProps({ shareData })
+  const { wrapper } = await mountAt(DetailsFrame, '/xiangqing?informationId=3', undefined, { shareData })
   await wrapper.find('.share-button').trigger('click')
   await flushPromises()
   return wrapper
