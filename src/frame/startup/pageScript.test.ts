@@ -76,13 +76,14 @@ describe('the bridge-ready sequence', () => {
     expect(Object.keys(pageValues.shares ?? {})).toContain('weixin')
   })
 
-  it('opens the launch link at once and starts the device services only once the first screen has settled', async () => {
+  it('opens the launch link and readies the recorder at once, and asks the server only once the first screen has settled', async () => {
     let settle = () => {}
     const { device } = await start('?bridge=manual', (run) => (settle = run))
     vi.spyOn(device, 'launchArguments').mockImplementation(() => (order.push('launch'), device.state.launchArguments))
     vi.spyOn(device, 'watchPosition').mockImplementation(() => (order.push('watch'), () => {}))
     device.fireReady()
-    expect(order).toEqual(['launch'])
+    expect(order).toEqual(['launch', 'recorder', 'shares'])
+    expect(pageValues.r).not.toBeNull()
     settle()
     expect(order).toEqual(['launch', 'recorder', 'shares', 'version', 'watch'])
   })

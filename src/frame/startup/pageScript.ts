@@ -33,17 +33,17 @@ export function startPageScript({ router, bridge = defaultBridge, page = default
   }
 
   const plusReady = () => {
-    // a launch link (a call for help among them) opens at once
+    // a launch link (a call for help among them) opens at once, and the recorder is there for its chat
     void checkArguments()
-    afterFirstScreen(deviceServices)
-  }
-
-  const deviceServices = () => {
     pageValues.r = getRecorder()
     loadShareServices().then(
       (services) => (pageValues.shares = sharesById(services)),
       (error: unknown) => console.warn(`share services not loaded: ${error instanceof Error ? error.message : 'unknown'}`),
     )
+    afterFirstScreen(serverChecks)
+  }
+
+  const serverChecks = () => {
     void checkVersion(settings.versionCode, {
       bridge,
       updates: updateService(),
