@@ -126,6 +126,18 @@ describe('contact list', () => {
     expect(wrapper!.find('.add').exists()).toBe(true)
   })
 
+  it('a second touch on the overlay\'s save while the first is out sends nothing', async () => {
+    await openList()
+    await rows()[0]!.find('.edit').trigger('click')
+    await flushPromises()
+    const release = server.hold('/Contact/addAndEdit')
+    await overlay().find('.save').trigger('click')
+    await overlay().find('.save').trigger('click')
+    release(okReply(undefined, '修改成功'))
+    await flushPromises()
+    expect(server.callsTo('/Contact/addAndEdit')).toHaveLength(1)
+  })
+
   it('a failed lookup still saves to the touched contact only', async () => {
     await openList()
     server.on('/Contact/findAll', () => refusal('联系人不存在'))
@@ -235,6 +247,32 @@ describe('add form', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/urgency')
+  })
+
+  it('a second touch while the first save is out sends nothing', async () => {
+    await openForm()
+    await input('contactName').setValue('张三')
+    await input('contactTel').setValue('13912345678')
+    const release = server.hold('/Contact/addAndEdit')
+    await wrapper!.find('.save').trigger('click')
+    await wrapper!.find('.save').trigger('click')
+    release(okReply())
+    await flushPromises()
+    expect(server.callsTo('/Contact/addAndEdit')).toHaveLength(1)
+  })
+
+  it('a screen left before the 1000 ms are up stays left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openForm()
+    await input('contactName').setValue('张三')
+    await input('contactTel').setValue('13912345678')
+    await wrapper!.find('.save').trigger('click')
+    await flushPromises()
+    await router.push('/')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
   })
 
   it('a refusal shows the server text and lets the user try again', async () => {
