@@ -216,6 +216,11 @@ describe('add form', () => {
     ;({ wrapper, router } = await mountScreen(AddUrgency, '/add_urgency', ['/urgency']))
   }
   const input = (name: string) => wrapper!.find(`input[name="${name}"]`)
+  async function openFilled(name = '张三', tel = '13912345678'): Promise<void> {
+    await openForm()
+    await input('contactName').setValue(name)
+    await input('contactTel').setValue(tel)
+  }
 
   it.each([
     ['an empty name first', '', '12900000000', '姓名不能为空'],
@@ -232,9 +237,7 @@ describe('add form', () => {
 
   it('adds once, says "新增成功" and opens the list 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await openForm()
-    await input('contactName').setValue(' ')
-    await input('contactTel').setValue('13912345678')
+    await openFilled(' ')
     await wrapper!.find('.save').trigger('click')
     await flushPromises()
     await wrapper!.find('.save').trigger('click')
@@ -250,9 +253,7 @@ describe('add form', () => {
   })
 
   it('a second touch while the first save is out sends nothing', async () => {
-    await openForm()
-    await input('contactName').setValue('张三')
-    await input('contactTel').setValue('13912345678')
+    await openFilled()
     const release = server.hold('/Contact/addAndEdit')
     await wrapper!.find('.save').trigger('click')
     await wrapper!.find('.save').trigger('click')
@@ -263,9 +264,7 @@ describe('add form', () => {
 
   it('a screen left before the 1000 ms are up stays left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await openForm()
-    await input('contactName').setValue('张三')
-    await input('contactTel').setValue('13912345678')
+    await openFilled()
     await wrapper!.find('.save').trigger('click')
     await flushPromises()
     await router.push('/')
@@ -277,9 +276,7 @@ describe('add form', () => {
 
   it('a refusal shows the server text and lets the user try again', async () => {
     server.on('/Contact/addAndEdit', () => refusal('最多可以添加5位紧急联系人'))
-    await openForm()
-    await input('contactName').setValue('张三')
-    await input('contactTel').setValue('13912345678')
+    await openFilled()
     await wrapper!.find('.save').trigger('click')
     await flushPromises()
     expect(showMiddleToast).toHaveBeenCalledWith('最多可以添加5位紧急联系人', 2000)
