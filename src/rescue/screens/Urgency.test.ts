@@ -58,6 +58,12 @@ async function openList(): Promise<void> {
 const rows = () => wrapper!.findAll('.contact')
 const overlay = () => wrapper!.find('.contact-edit')
 const field = (name: string) => overlay().find(`input[name="${name}"]`)
+/** The list open, with the overlay open on its first contact. */
+async function openEditing(): Promise<void> {
+  await openList()
+  await rows()[0]!.find('.edit').trigger('click')
+  await flushPromises()
+}
 const dialogButton = (which: 'confirm' | 'cancel') => document.body.querySelector<HTMLElement>(`.van-dialog__${which}`)
 
 describe('contact list', () => {
@@ -97,9 +103,7 @@ describe('contact list', () => {
   })
 
   it('a save that answers after the overlay was opened for another contact leaves that one open', async () => {
-    await openList()
-    await rows()[0]!.find('.edit').trigger('click')
-    await flushPromises()
+    await openEditing()
     const releaseSave = server.hold('/Contact/addAndEdit')
     await overlay().find('.save').trigger('click')
     await overlay().find('.van-nav-bar__left').trigger('click')
@@ -127,9 +131,7 @@ describe('contact list', () => {
   })
 
   it('a second touch on the overlay\'s save while the first is out sends nothing', async () => {
-    await openList()
-    await rows()[0]!.find('.edit').trigger('click')
-    await flushPromises()
+    await openEditing()
     const release = server.hold('/Contact/addAndEdit')
     await overlay().find('.save').trigger('click')
     await overlay().find('.save').trigger('click')
@@ -157,9 +159,7 @@ describe('contact list', () => {
     ['ten digits', '张三', '1390000000', '号码有误'],
     ['an empty number', '张三', '', '号码有误'],
   ])('the overlay refuses %s without sending', async (_name, name, tel, message) => {
-    await openList()
-    await rows()[0]!.find('.edit').trigger('click')
-    await flushPromises()
+    await openEditing()
     await field('contactName').setValue(name)
     await field('contactTel').setValue(tel)
     await overlay().find('.save').trigger('click')
@@ -170,9 +170,7 @@ describe('contact list', () => {
 
   it('a refused edit keeps the overlay open', async () => {
     server.on('/Contact/addAndEdit', () => refusal('联系人不存在'))
-    await openList()
-    await rows()[0]!.find('.edit').trigger('click')
-    await flushPromises()
+    await openEditing()
     await overlay().find('.save').trigger('click')
     await flushPromises()
     expect(showMiddleToast).toHaveBeenLastCalledWith('联系人不存在', 2000)
