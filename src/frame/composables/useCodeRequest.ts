@@ -3,6 +3,7 @@
 // whether the countdown starts.
 import { ref, type Ref } from 'vue'
 import type { CodeHooks } from '../accounts/codeRequest'
+import { useInFlight } from './useInFlight'
 import { useSmsCountdown } from './useSmsCountdown'
 import { useRequest, type ScreenRequests } from './useRequest'
 
@@ -15,19 +16,8 @@ export interface CodeRequest {
 
 export function useCodeRequest(request: (startCountdown: () => void) => Promise<unknown>): CodeRequest {
   const countdown = useSmsCountdown()
-  let asking = false
-
-  async function ask(): Promise<void> {
-    if (countdown.counting.value || asking) return
-    asking = true
-    try {
-      await request(countdown.start)
-    } finally {
-      asking = false
-    }
-  }
-
-  return { counting: countdown.counting, label: countdown.label, ask }
+  const asking = useInFlight(() => request(countdown.start), { enabled: () => !countdown.counting.value })
+  return { counting: countdown.counting, label: countdown.label, ask: asking.run }
 }
 
 export interface PhoneCodeForm extends CodeRequest {

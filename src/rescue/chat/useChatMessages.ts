@@ -3,6 +3,7 @@
 import { tryOnScopeDispose } from '@vueuse/core'
 import { ref } from 'vue'
 import { isSuccess } from '@/frame/envelope'
+import { useInFlight } from '@/frame/composables/useInFlight'
 import { useRequest } from '@/frame/composables/useRequest'
 import { safePictureUrl } from '@/frame/pictureUrl'
 import { pageValues } from '@/frame/pageValues'
@@ -43,7 +44,6 @@ export function useChatMessages(options: ChatOptions) {
   /** own recordings playing now, with their entries */
   const players = new Map<NativeAudioPlayer, ChatEntry>()
   let nextKey = 1
-  let textInFlight = false
   // voice recordings on their way or sent, so that none goes twice
   const voicesHandled = new WeakSet<SoundFile>()
   // a recording whose send was refused; it goes again after a later release that brings none of
@@ -113,17 +113,17 @@ export function useChatMessages(options: ChatOptions) {
     }
   }
 
-  async function sendText(): Promise<void> {
-    const text = send_content.value
-    if (text === '' || textInFlight) return
-    textInFlight = true
-    const done = await sendGroupText(text)
-    textInFlight = false
-    if (!done) return
-    append({ status: 1, kind: 'text', content: text, src: ownAvatar() })
-    // text typed while it was on its way stays in the field
-    if (send_content.value === text) send_content.value = ''
-  }
+  const textSend = useInFlight(
+    async () => {
+      const text = send_content.value
+      if (!(await sendGroupText(text))) return
+      append({ status: 1, kind: 'text', content: text, src: ownAvatar() })
+      // text typed while it was on its way stays in the field
+      if (send_content.value === text) send_content.value = ''
+    },
+    { enabled: () => send_content.value !== '' },
+  )
+  const sendText = textSend.run
 
   /** Uploads a picture and sends its address as a group text. */
   async function sendPicture(picture: Blob, fromCamera = false): Promise<void> {
