@@ -1,6 +1,7 @@
 // The open-a-class region picker: provinces, then the cities and counties of whatever the columns
 // show, loaded as they turn; "确定" takes the names shown while the popup was open.
 import { computed, ref } from 'vue'
+import { useInFlight } from '@/frame/composables/useInFlight'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { baseWithSlash } from '@/frame/http'
 import { regionApi, regionPaths } from '@/frame/regions/api'
@@ -64,13 +65,12 @@ export function useRegionPicker(requests: ScreenRequests) {
   }
 
   /** The popup opens; the first time, the columns are filled for the province shown. */
-  let filling = false
+  const filling = useInFlight(changed)
   function open(): void {
     show.value = true
     const first = provinces.value[0]
-    if (last || !first || filling) return
-    filling = true
-    void changed([first.provinceName]).finally(() => (filling = false))
+    if (last || !first) return
+    void filling.run([first.provinceName])
   }
 
   function regionOf(names: ReadonlyArray<string | undefined>): ChosenRegion {
