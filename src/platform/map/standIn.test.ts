@@ -79,6 +79,19 @@ describe('the stand-in map', () => {
     expect(placed(other.element)).toEqual({ x: a.x - 1, y: a.y - 1 })
   })
 
+  it('moves only the marker that moved, and nothing for the point a marker already has', () => {
+    const map = new StandInMap(sizedElement(), { zoom: 13, center: HOME })
+    const own = map.addMarker({ position: HOME, anchor: 'center' })
+    const other = map.addMarker({ position: { longitude: 121.39, latitude: 28.59 }, anchor: 'center' })
+    own.element.style.transform = 'none'
+    other.element.style.transform = 'none'
+    own.setPosition({ ...HOME })
+    expect(own.element.style.transform).toBe('none')
+    other.setPosition(HOME)
+    expect(own.element.style.transform).toBe('none')
+    expect(placed(other.element)).toEqual({ x: 188, y: 300 })
+  })
+
   it('has one info window that shows marker texts as text, not HTML', () => {
     const map = new StandInMap(sizedElement(), { zoom: 13, center: HOME })
     const marker = map.addMarker({ position: HOME, text: '<img src=x onerror=alert(1)>' })

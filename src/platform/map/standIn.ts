@@ -102,8 +102,10 @@ class StandInMarker implements MapMarker {
     return { ...this.position }
   }
   setPosition(position: LngLat): void {
+    // a poll sets the same point again every second: nothing to move then
+    if (position.latitude === this.position.latitude && position.longitude === this.position.longitude) return
     this.position = { ...position }
-    this.owner.layout()
+    this.owner.placeMarker(this)
   }
   getText(): string {
     return this.text
@@ -243,18 +245,23 @@ export class StandInMap implements WebMap {
     return { width: this.element.clientWidth, height: this.element.clientHeight }
   }
 
+  /** Puts one marker where its point lies. */
+  placeMarker(marker: StandInMarker, { width, height } = this.size()): void {
+    if (this.destroyed) return
+    const at = toScreen(marker.getPosition(), this.center, this.zoom, width, height)
+    const anchor = ANCHOR_TRANSFORM[marker.anchor] ?? ANCHOR_TRANSFORM['bottom-center']
+    marker.element.style.transform = `translate(${Math.round(at.x + marker.offset.x)}px, ${Math.round(at.y + marker.offset.y)}px) ${anchor}`
+  }
+
   /** Puts every marker and the info window where their points lie. */
   layout(): void {
     if (this.destroyed) return
-    const { width, height } = this.size()
+    const size = this.size()
+    const { width, height } = size
     this.element.dataset.zoom = String(this.zoom)
     const c = project(this.center, this.zoom)
     this.element.style.backgroundPosition = `${Math.round(width / 2 - c.x) % GRID}px ${Math.round(height / 2 - c.y) % GRID}px`
-    for (const marker of this.list) {
-      const at = toScreen(marker.getPosition(), this.center, this.zoom, width, height)
-      const anchor = ANCHOR_TRANSFORM[marker.anchor] ?? ANCHOR_TRANSFORM['bottom-center']
-      marker.element.style.transform = `translate(${Math.round(at.x + marker.offset.x)}px, ${Math.round(at.y + marker.offset.y)}px) ${anchor}`
-    }
+    for (const marker of this.list) this.placeMarker(marker, size)
     const info = this.info
     if (info?.position) {
       const at = toScreen(info.position, this.center, this.zoom, width, height)
