@@ -3,6 +3,7 @@ import { afterFirstScreen, awaitFirstScreen, type SettleDeps } from './firstScre
 
 describe('work held back for the first screen', () => {
   let quiet: () => void
+  let idle: () => void
   let deps: SettleDeps
   const ran: string[] = []
 
@@ -11,13 +12,14 @@ describe('work held back for the first screen', () => {
     ran.length = 0
     deps = {
       quiet: () => new Promise<void>((resolve) => (quiet = resolve)),
+      idle: () => new Promise<void>((resolve) => (idle = resolve)),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       limitMs: 3000,
     }
   })
   afterEach(() => vi.useRealTimers())
 
-  it('runs once the shown screen has no request out', async () => {
+  it('runs once the shown screen has no request out and the page has drawn the replies', async () => {
     let show!: () => void
     void awaitFirstScreen(new Promise<void>((resolve) => (show = resolve)), deps)
     afterFirstScreen(() => ran.push('version check'))
@@ -27,6 +29,9 @@ describe('work held back for the first screen', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(ran).toEqual([])
     quiet()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([])
+    idle()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['version check'])
     // later work has nothing to wait for
@@ -48,6 +53,7 @@ describe('work held back for the first screen', () => {
   })
 
   it('runs when the first navigation failed', async () => {
+    // nothing was shown, so there is nothing to wait for
     void awaitFirstScreen(Promise.reject(new Error('no route')), deps)
     afterFirstScreen(() => ran.push('panel'))
     await vi.advanceTimersByTimeAsync(0)

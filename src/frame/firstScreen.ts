@@ -6,13 +6,18 @@ import { whenRequestsQuiet } from './http'
 export interface SettleDeps {
   /** resolves when no request is out */
   quiet: () => Promise<void>
+  /** resolves once the page has drawn what it was given and has time to spare */
+  idle: () => Promise<void>
   wait: (ms: number) => Promise<void>
   limitMs: number
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 const defaults: SettleDeps = {
   quiet: whenRequestsQuiet,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  idle: () => (typeof requestIdleCallback === 'function' ? new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })) : wait(50)),
+  wait,
   limitMs: 3000,
 }
 
@@ -21,11 +26,11 @@ let settled: Promise<void> = Promise.resolve()
 
 /**
  * The first screen is shown once `shown` resolves; it has settled when, a moment later (its
- * requests are out by then), no request is out any more.
+ * requests are out by then), no request is out any more and the page has drawn the replies.
  */
 export function awaitFirstScreen(shown: Promise<unknown>, deps: SettleDeps = defaults): Promise<void> {
   const quietAfterShown = shown.then(
-    () => deps.wait(0).then(deps.quiet),
+    () => deps.wait(0).then(deps.quiet).then(deps.idle),
     () => undefined,
   )
   settled = Promise.race([quietAfterShown, deps.wait(deps.limitMs)]).then(() => undefined)
