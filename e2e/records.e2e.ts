@@ -45,9 +45,9 @@ describe('emergency records', () => {
 
     await page.getByText('新增', { exact: true }).click()
     const editor = page.locator('.health-editor')
-    await editor.locator('.choice').getByText('B型', { exact: true }).click()
-    await editor.locator('.choice').getByText('哮喘', { exact: true }).click()
-    await editor.locator('.choice').getByText('高血压', { exact: true }).click()
+    await editor.getByRole('button', { name: 'B型', exact: true }).click()
+    await editor.getByRole('button', { name: '哮喘', exact: true }).click()
+    await editor.getByRole('button', { name: '高血压', exact: true }).click()
     await editor.locator('textarea[name="allergySubstance"]').fill('青霉素')
     await editor.locator('.van-nav-bar__right').click()
     await expect.poll(() => blocks.allInnerTexts()).toEqual(['B型', '哮喘,高血压', '青霉素', '未知'])

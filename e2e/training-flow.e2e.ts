@@ -80,6 +80,17 @@ async function lessonTimes(page: Page, n: number, start: string, end: string): P
 async function openClass(page: Page): Promise<void> {
   await page.getByRole('link', { name: '我要开班' }).click()
   await page.waitForURL(/#\/open_class$/)
+  // on a phone's width every ranged row shows both of its controls whole, beside its title
+  for (const name of ['开课日期', '结束日期', '报名开始日期', '报名结束日期']) {
+    const wholeInView = await page.getByRole('button', { name, exact: true }).evaluate((button) => {
+      // at the foot of the screen, clear of the header and of a message in the middle
+      button.scrollIntoView({ block: 'end' })
+      const box = button.getBoundingClientRect()
+      const y = box.top + box.height / 2
+      return [box.left + 1, box.right - 1].every((x) => button.contains(document.elementFromPoint(x, y)))
+    })
+    expect(wholeInView, name).toBe(true)
+  }
   await page.getByPlaceholder('课程主题').fill(SUBJECT)
   await page.getByPlaceholder('选择省市区').click()
   await pickOption(page, 0, '浙江省')
