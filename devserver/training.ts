@@ -78,6 +78,15 @@ export interface StudentInfoRecord extends ApplicantRecord {
   attendanceRate: number
 }
 
+/** A student's marks before any lesson: none given, nothing attended. */
+export const NO_MARKS: Pick<StudentInfoRecord, 'score' | 'speculativeKnowledge' | 'cpr' | 'traumaNursing' | 'attendanceRate'> = {
+  score: 0,
+  speculativeKnowledge: 0,
+  cpr: null,
+  traumaNursing: null,
+  attendanceRate: 0,
+}
+
 export interface AmbulancemanInfoRecord extends ApplicantRecord {
   ambulancemanInfoId: number
   ambulanceDivisionId: number | string

@@ -1,22 +1,9 @@
 // A user fills in the basic information with a cropped photo, saves, and finds it again after a reload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, signInAs, useJourney } from './harness'
+import { appUrl, phone, signInAs, testPicture, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
-
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 300
-    canvas.height = 400
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#36c'
-    ctx.fillRect(0, 0, 300, 400)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
-}
 
 const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
 
@@ -46,7 +33,7 @@ describe('the basic information form', () => {
     await page.getByRole('searchbox').fill('路桥')
     await page.getByText('路桥区Velmora会').click()
 
-    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture(page) })
+    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await testPicture(page, 300, 400) })
     await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
     await page.locator('.qv-img-crop .confirm').click()
     await page.locator('img[alt="一寸免冠照"]').waitFor()

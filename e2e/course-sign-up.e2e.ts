@@ -2,27 +2,14 @@
 // details say the application is in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, useJourney } from './harness'
+import { openApp, phone, signInAs, testPicture, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
 const STUDENT = { userId: 1006, loginName: '13800000006', nickName: '志愿者小周', administrativeCode: '086033010004000' }
 
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 200
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = fill
-    ctx.fillRect(0, 0, 320, 200)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  }, colour)
-  return Buffer.from(base64, 'base64')
-}
-
-async function addPicture(page: Page, colour: string): Promise<void> {
-  await page.locator('.id-pictures input[type=file]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: await picture(page, colour) })
+async function addPicture(page: Page, width: number, height: number): Promise<void> {
+  await page.locator('.id-pictures input[type=file]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: await testPicture(page, width, height) })
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
   await page.locator('.qv-img-crop .confirm').click()
 }
@@ -45,8 +32,8 @@ describe('signing up for a course', () => {
     await page.locator('.van-dialog', { hasText: '请上传身份证正反两面，共两张图片' }).waitFor()
     await page.locator('.van-dialog__confirm').click()
 
-    await addPicture(page, '#36c')
-    await addPicture(page, '#c63')
+    await addPicture(page, 320, 200)
+    await addPicture(page, 320, 200)
     expect(await page.locator('.id-pictures .picture').count()).toBe(2)
     await page.getByText('我的身份', { exact: true }).click()
     await page.getByRole('button', { name: '企业职工' }).click()

@@ -2,7 +2,7 @@
 // saving a certificate to the simulated gallery.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, type Journey } from './harness'
+import { device, openApp, phone, signInAs, testPicture, type Journey } from './harness'
 
 function userRecord(j: Journey, userId: number): Record<string, unknown> {
   const { password: _password, initialPassword: _initial, ...user } = j.server.state.users.find((u) => u.userId === userId)!
@@ -11,15 +11,7 @@ function userRecord(j: Journey, userId: number): Record<string, unknown> {
 
 /** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
 export async function storePhoto(journey: Journey, page: Page, name: string): Promise<string> {
-  const bytes = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 132
-    canvas.height = 168
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#4a7'
-    ctx.fillRect(0, 0, 132, 168)
-    return Array.from(atob(canvas.toDataURL('image/png').split(',')[1]!), (c) => c.charCodeAt(0))
-  })
+  const bytes = await testPicture(page, 132, 168)
   const path = `/oss/corvela-pictures/${name}`
   const res = await fetch(journey.server.url + path, {
     method: 'PUT',

@@ -2,7 +2,7 @@
 // picture and a voice message go across through the IM and object-storage stand-ins.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, phone, useJourney } from './harness'
+import { device, phone, testPicture, useJourney } from './harness'
 
 const journey = useJourney()
 
@@ -30,19 +30,6 @@ async function newestInView(page: Page): Promise<boolean> {
     const last = entries[entries.length - 1]!.getBoundingClientRect()
     return last.top >= list.top - 1 && last.top < list.bottom
   })
-}
-
-async function drawnPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 120
-    canvas.height = 80
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#c00'
-    ctx.fillRect(0, 0, 120, 80)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 describe('the rescue chat between two phones', () => {
@@ -78,7 +65,7 @@ describe('the rescue chat between two phones', () => {
     expect(await caller.locator('.field').inputValue()).toBe('')
 
     // a picture from the chooser, sent as its bucket address
-    await caller.getByLabel('图片').setInputFiles({ name: 'scene.png', mimeType: 'image/png', buffer: await drawnPng(caller) })
+    await caller.getByLabel('图片').setInputFiles({ name: 'scene.png', mimeType: 'image/png', buffer: await testPicture(caller, 120, 80) })
     const received = responder.locator('.entry.other.picture img.photo')
     await received.waitFor()
     const bucket = `${journey.server.url}/oss/corvela-pictures/`

@@ -9,6 +9,7 @@ import {
   courseOut,
   courseTransitions,
   inRegion,
+  NO_MARKS,
   serverNow,
   setServerNow,
   signInWindow,
@@ -159,11 +160,7 @@ export function register(app: Router): void {
       administrativeCode: field(body, 'administrativeCode'),
       enrollTime: serverNow(state),
       checkFlag: 0,
-      score: 0,
-      speculativeKnowledge: 0,
-      cpr: null,
-      traumaNursing: null,
-      attendanceRate: 0,
+      ...NO_MARKS,
     })
     return ok(null, '报名成功')
   })
