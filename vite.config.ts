@@ -6,6 +6,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile, precompress, screenFileList, startPreload } from './scripts/buildPlugins.ts'
 import { navs } from './src/frame/homeTabs.ts'
+import { WEB_COPY_PATH } from './src/platform/webCopyPath.ts'
 
 // The modules a module imports, directly or not, before it runs: what loading it brings in.
 // Packages are left to the bundler: the UI kit is entered through an index that names every
@@ -73,6 +74,7 @@ export default defineConfig({
     closure.plugin,
     startPreload({
       device: /[\\/]src[\\/]platform[\\/]simulator[\\/]start\.ts$/,
+      plainBrowserPath: WEB_COPY_PATH,
       screenChunk: 'home',
       screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
     }),

@@ -84,6 +84,8 @@ export function precompress(): Plugin {
 export interface StartFiles {
   /** the module the page loads first wherever the page is not a plain-browser copy */
   device: RegExp
+  /** the path the plain-browser copies are served under */
+  plainBrowserPath: string
   /** the chunk of the start screen, and the hash routes that show it */
   screenChunk: string
   screenRoutes: RegExp
@@ -113,7 +115,7 @@ export function startPreload(start: StartFiles): Plugin {
         const code =
           `(function(f){var b=${JSON.stringify(base)};` +
           `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          `if(location.pathname.indexOf('/web')===0)return;add('modulepreload',f.device);` +
+          `if(location.pathname.indexOf(${JSON.stringify(start.plainBrowserPath)})===0)return;add('modulepreload',f.device);` +
           `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
           `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +
           `})(${JSON.stringify(files)})`

@@ -37,6 +37,11 @@ export function awaitFirstScreen(shown: Promise<unknown>, deps: SettleDeps = def
   return settled
 }
 
+/** Resolves once the first screen has settled (at once when it has). */
+export function firstScreenSettled(): Promise<void> {
+  return settled
+}
+
 /** Runs `run` once the first screen has settled (at once, in a later task, when it has). */
 export function afterFirstScreen(run: () => void): void {
   void settled.then(run)

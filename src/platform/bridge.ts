@@ -4,9 +4,10 @@
 import type { Bridge } from './types'
 import type { SimulatedDevice } from './simulator/device'
 import { createBrowserBridge } from './browser'
+import { WEB_COPY_PATH } from './webCopyPath'
 
 export function isPlainBrowser(): boolean {
-  return typeof location !== 'undefined' && location.pathname.startsWith('/web')
+  return typeof location !== 'undefined' && location.pathname.startsWith(WEB_COPY_PATH)
 }
 
 let device: SimulatedDevice | null = null

@@ -5,7 +5,7 @@ import { storage } from '@/platform'
 import { cityGroups, findAllMunicipality } from '@/frame/regions/cityListApi'
 import { readCurrentCity, readCurrentRegion } from '@/frame/regions/current'
 import { CURRENT_CITY, CURRENT_REGION, MUNICIPALITY } from '@/frame/storageKeys'
-import { afterFirstScreen } from '@/frame/firstScreen'
+import { firstScreenSettled } from '@/frame/firstScreen'
 
 export interface CityFlags {
   cityFirstTime: boolean
@@ -27,7 +27,7 @@ export function useHeaderCity(flags: CityFlags) {
     flags.cityFirstTime = false
     currentCity.value = (first ? undefined : county?.countyName) ?? city?.municipalityName ?? '中国'
 
-    await new Promise<void>((resolve) => afterFirstScreen(resolve))
+    await firstScreenSettled()
     if (!alive) return
     const reply = await findAllMunicipality().catch(() => null)
     if (!alive || reply?.data === undefined || reply.data === null) return
