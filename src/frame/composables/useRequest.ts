@@ -10,6 +10,8 @@ export interface ScreenRequests {
   run<T>(call: Promise<ReplyEnvelope<T>>, rule?: ReplyRule): Promise<ReplyOutcome<T>>
   /** The raw reply, or the failure; never settles after the screen is left. */
   raw<T>(call: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null>
+  /** Any other work of the screen's: its result, which never comes after the screen is left. */
+  hold<T>(work: Promise<T>): Promise<T>
   readonly alive: () => boolean
 }
 
@@ -30,6 +32,7 @@ export function useRequest(): ScreenRequests {
     // the reply is held back before the envelope rule sees it, so a late refusal shows nothing
     run: (call, rule) => guard(settle(guard(call), rule)),
     raw: <T,>(call: Promise<ReplyEnvelope<T>>) => guard(call.then((r) => r, () => null)),
+    hold: guard,
     alive: () => alive,
   }
 }

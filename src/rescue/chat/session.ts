@@ -24,6 +24,8 @@ export interface ImSession {
   /** Adds one user to a group; the answer is not read. */
   addMember(userId: string | number, groupId: string): void
   close(): void
+  /** Nothing more is heard at once; the connection closes once `work` (that may still need the sign-in) is done. */
+  closeAfter(work: Promise<unknown>): void
 }
 
 export function openImSession(
@@ -52,7 +54,7 @@ export function openImSession(
     () => undefined,
   )
 
-  return {
+  const session: ImSession = {
     conn,
     tokens,
     user,
@@ -69,12 +71,25 @@ export function openImSession(
       listeners.clear()
       conn.close()
     },
+    closeAfter(work) {
+      listeners.clear()
+      const close = () => session.close()
+      work.then(close, close)
+    },
   }
+  return session
 }
 
-/** The screen's IM session; closed when the screen is left. */
-export function useImSession(userId: string | number | null | undefined): ImSession {
+/**
+ * The screen's IM session; closed when the screen is left, or, when `keepOpenFor` then names work
+ * still under way (a call being made, whose group needs the sign-in), once that work is done.
+ */
+export function useImSession(userId: string | number | null | undefined, keepOpenFor: () => Promise<unknown> | null = () => null): ImSession {
   const session = openImSession(userId)
-  tryOnScopeDispose(() => session.close())
+  tryOnScopeDispose(() => {
+    const work = keepOpenFor()
+    if (work) session.closeAfter(work)
+    else session.close()
+  })
   return session
 }

@@ -149,14 +149,22 @@ describe('a new call', () => {
   const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
   it.each([
-    ['refused', () => refusal('服务繁忙'), '服务繁忙'],
-    ['failing', () => 'fail' as const, '呼救失败，请重试'],
-    ['answered without the call’s id', () => okReply({}), '呼救失败，请重试'],
-  ])('a call %s is not shown as waiting: it says so, polls nothing and goes back to the call tab', async (_name, answer, message) => {
+    // a refusal is the server's answer: it is not sent again
+    ['refused', () => refusal('服务繁忙'), '服务繁忙', 1, 0],
+    ['failing', () => 'fail' as const, '呼救失败，请重试', 2, 0],
+    ['answered without the call’s id', () => okReply({}), '呼救失败，请重试', 2, 0],
+    // each send gets 3 s: the caller is told within 6 s, not after the request limit
+    ['not answering', () => new Promise<Reply>(() => {}), '呼救失败，请重试', 2, 6000],
+  ])('a call %s is not shown as waiting: it says so, polls nothing and goes back to the call tab', async (_name, answer, message, sends, wait) => {
     sponsorLookups(okReply(null))
     server.on('/rescue/create', answer)
     await open()
-    await advance(3000)
+    if (wait) {
+      await advance(wait - 1)
+      expect(dialogShown()).toBe(false)
+      expect(created()).toHaveLength(sends)
+    }
+    await advance(wait ? 1 : 3000)
     expect(server.callsTo('/rescue/findOnSponsor')).toHaveLength(1)
     expect(dialogShown()).toBe(true)
     expect(dialog()!.textContent).toContain(message)
@@ -167,7 +175,55 @@ describe('a new call', () => {
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
     expect(navs).toEqual(['/home/call_center'])
+    expect(created()).toHaveLength(sends)
+  })
+
+  it.each([
+    ['fails', () => 'fail' as const, 0],
+    ['does not answer', () => new Promise<Reply>(() => {}), 3000],
+  ])('a create that %s is sent once more, and the call made by it is followed', async (_name, answer, wait) => {
+    sponsorLookups(okReply(null))
+    let n = 0
+    server.on('/rescue/create', () => (n++ === 0 ? answer() : okReply({ rescueId: 88 })))
+    await open('?rescueUserIds=1002')
+    await advance(wait)
+    expect(created()).toHaveLength(2)
+    expect(created()[1]).toEqual(created()[0])
+    expect(dialogShown()).toBe(false)
+    await wrapper.find('.la-finish').trigger('click')
+    await settle()
+    expect(server.callsTo('/rescue/finish').map((c) => c.query)).toEqual([{ rescueId: '88' }])
+  })
+
+  it.each([0, 1000, 2900])('the screen left %i ms after the hand-on, the lookup still out: the call is made once', async (leaveAt) => {
+    let answerLookup: (reply: Reply) => void = () => undefined
+    let n = 0
+    server.on('/rescue/findOnSponsor', () => (n++ === 0 ? new Promise<Reply>((resolve) => (answerLookup = resolve)) : okReply({ rescue: rescue({ rescueId: 88 }) })))
+    await open('?rescueUserIds=1002,1003&isSwich=true')
+    await advance(leaveAt)
+    wrapper.unmount()
+    await advance(50)
+    answerLookup(okReply(null))
+    await advance(3000)
     expect(created()).toHaveLength(1)
+    expect(created()[0]).toMatchObject({ rescueUserIds: '1002,1003', smsFlag: true })
+    await advance(5000)
+    expect(created()).toHaveLength(1)
+  })
+
+  it('the screen left while the IM sign-in is out: the call gets its real group, then the connection closes', async () => {
+    fakeIm.signIn = 'held'
+    sponsorLookups(okReply(null))
+    server.on(GROUPS, () => ({ data: { groupid: 'G-NEW' } }) as unknown as Reply)
+    await open('?rescueUserIds=1002')
+    wrapper.unmount()
+    await advance(1000)
+    expect(fakeIm.conns[0]!.closed).toBe(false)
+    fakeIm.held[0]!('token-late')
+    await settle()
+    expect(created()).toHaveLength(1)
+    expect(created()[0]).toMatchObject({ groupChatId: 'G-NEW' })
+    expect(fakeIm.conns[0]!.closed).toBe(true)
   })
 
   it('leaving while the IM is slow still makes the call, once; the screen opened again follows it', async () => {

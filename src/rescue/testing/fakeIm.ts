@@ -14,11 +14,14 @@ export interface FakeImConnection extends ImConnection {
 
 export const fakeIm = {
   /** how the next sign-ins answer */
-  signIn: 'ok' as 'ok' | 'fail' | 'never',
+  signIn: 'ok' as 'ok' | 'fail' | 'never' | 'held',
   conns: [] as FakeImConnection[],
+  /** sign-ins made while `signIn` is 'held', answered when the test calls them with a token */
+  held: [] as Array<(token: string) => void>,
   reset(): void {
     fakeIm.signIn = 'ok'
     fakeIm.conns.length = 0
+    fakeIm.held.length = 0
   },
 }
 
@@ -33,6 +36,7 @@ export function createImConnection(_options: ImConnectionOptions): ImConnection 
       conn.opened.push(o.user)
       if (fakeIm.signIn === 'ok') return Promise.resolve('token-1')
       if (fakeIm.signIn === 'fail') return Promise.reject(new Error('refused'))
+      if (fakeIm.signIn === 'held') return new Promise<string>((resolve) => fakeIm.held.push(resolve))
       return new Promise<string>(() => {})
     },
     listen: (h) => void (conn.handlers = h),
