@@ -65,3 +65,31 @@ describe('leaving the caller’s screen before its lookup answers', () => {
     await page.context().close()
   })
 })
+
+describe('leaving before the caller’s screen has loaded', () => {
+  it('the back key while its files load on a slow network still makes the one call', async () => {
+    const page = await callerPhone()
+    await page.getByRole('tab', { name: '一键呼救' }).click()
+    await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
+    await page.getByRole('button', { name: '一键呼救' }).click()
+
+    let loadingOut: (() => void) | null = null
+    const loading = new Promise<void>((resolve) => (loadingOut = resolve))
+    await page.route('**/assets/LaunchAid-*', async (route) => {
+      loadingOut!()
+      await new Promise((resolve) => setTimeout(resolve, SLOW_LOOKUP_MS))
+      await route.fallback().catch(() => undefined)
+    })
+    await page.getByRole('button', { name: '马上呼救' }).click()
+    await loading
+    await page.waitForTimeout(300)
+    await device(page, 'pressBack')
+
+    await expect.poll(() => calls().length, { timeout: 10_000 }).toBe(1)
+    expect(calls()[0]!.rescueUserIds.split(',')).toHaveLength(5)
+    await page.waitForTimeout(3000)
+    expect(calls()).toHaveLength(1)
+    expect(new URL(page.url()).hash).not.toMatch(/^#\/launch_aid/)
+    await page.context().close()
+  })
+})

@@ -1,10 +1,12 @@
 // A call for help goes out only when the call tab hands it to the caller's screen in the same
 // navigation. Every other way onto that screen (the back key, a browser step, a reload, an old
 // history entry, a typed address) finds nothing handed on and makes no call. The hand-on lives
-// in memory only, so a reload never carries it.
+// in memory only, so a reload never carries it. A hand-on whose navigation never arrived (the
+// caller went elsewhere while the screen loaded) is taken back by the call tab, which then makes
+// the call itself.
 export interface HandOn {
-  /** takes the hand-on back when its navigation did not arrive */
-  withdraw(): void
+  /** Takes the hand-on back when its navigation did not arrive: true when no screen had taken it. */
+  withdraw(): boolean
 }
 
 let handed: HandOn | null = null
@@ -13,7 +15,9 @@ let handed: HandOn | null = null
 export function handOnCall(): HandOn {
   const token: HandOn = {
     withdraw: () => {
-      if (handed === token) handed = null
+      if (handed !== token) return false
+      handed = null
+      return true
     },
   }
   handed = token

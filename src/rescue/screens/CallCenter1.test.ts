@@ -407,13 +407,20 @@ describe('handing the call on', () => {
     expect(takeHandOn()).toBe(true)
   })
 
-  it('a navigation that does not arrive takes the hand-on back', async () => {
-    await start()
+  it('a navigation that does not arrive (the caller went elsewhere) takes the hand-on back and makes the call itself, once', async () => {
+    await start({ sponsor: [ok(null), ok(null)], nearby: ok(aiders(2)) })
+    serve({ '/rescue/findOnSponsor': ok(null), '/rescue/create': ok({ rescueId: 88 }) })
     router.beforeEach((to) => to.path !== '/launch_aid')
     await tap()
     await button('马上呼救')
     expect(navs).toEqual([])
     expect(takeHandOn()).toBe(false)
+    // the IM's sign-in and group have 5 s between them, then the call goes out without a group
+    await advance(6000)
+    expect(seen.filter((r) => r.path === '/rescue/create')).toHaveLength(1)
+    await button('马上呼救').catch(() => undefined)
+    await advance(6000)
+    expect(seen.filter((r) => r.path === '/rescue/create')).toHaveLength(1)
   })
 })
 
