@@ -1,7 +1,9 @@
-// A user fills in the basic information with a cropped photo, saves, and finds it again after a reload.
+// A user fills in the basic information with a cropped photo, saves, and finds it again after a
+// reload; a photo cropped on page 1 also goes out with page 2's save.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, phone, signInAs, testPicture, useJourney } from './harness'
+import { openAs } from './profileSteps'
 
 const journey = useJourney({ resetEach: true })
 
@@ -56,5 +58,26 @@ describe('the basic information form', () => {
     expect(await field(page, '机构名称').inputValue()).toBe('路桥区Velmora会')
     expect(await page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toBe(saved.photo)
     await context.close()
+  })
+
+  it('a photo cropped on page 1 and saved from page 2 is stored with the record', async () => {
+    const page = await openAs(journey, 1002, '/basic_inform')
+    await expect.poll(() => field(page, '姓名').inputValue()).toBe('王立新')
+    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await testPicture(page, 300, 400) })
+    await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+    await page.locator('.qv-img-crop .confirm').click()
+    await expect.poll(() => page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
+
+    await page.getByRole('button', { name: '完善更多' }).click()
+    await field(page, '工作单位').fill('台州医院')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    await page.waitForFunction(() => location.hash === '#/home/person_center')
+
+    const saved = journey.server.state.users.find((u) => u.userId === 1002)!
+    expect(saved).toMatchObject({ name: '王立新', workUnit: '台州医院' })
+    expect(saved.photo).toMatch(new RegExp(`^${journey.server.url}/oss/corvela-pictures/cvl13800000002\\d{13}\\.jpg$`))
+    expect((await fetch(saved.photo)).status).toBe(200)
+    await page.context().close()
   })
 })

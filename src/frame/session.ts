@@ -8,6 +8,11 @@ export function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null && 'userId' in value
 }
 
+/** The user record of exactly this user (ids compared as text, as the server writes them either way). */
+export function isRecordOf(value: unknown, userId: User['userId']): value is User {
+  return isUser(value) && !Array.isArray(value) && String(value.userId) === String(userId)
+}
+
 /** The stored user record, or null when nobody is signed in (or the record is unreadable). */
 export function storedUser(): User | null {
   const value = storage.readJson<unknown>(RESULT_USER)

@@ -67,6 +67,38 @@ describe('store', () => {
     expect(localStorage.getItem('result_user')).toBe(JSON.stringify({ userId: 9, loginName: 'a' }))
   })
 
+  // replies whose data is not the asked user's record: storing any of them would sign the user
+  // out (nothing readable under result_user) or switch the identity
+  it.each([
+    ['a text', 'abc'],
+    ['a list', []],
+    ['a list of records', [{ userId: 1004, loginName: 'd' }]],
+    ['an empty record', {}],
+    ['another user\'s record', { userId: 1002, loginName: 'b', address: '浙江省' }],
+    ['null', null],
+  ])('user_basic_inform stores nothing when data is %s', async (_n, data) => {
+    const before = JSON.stringify({ userId: 1004, loginName: 'd', name: '李国强' })
+    localStorage.setItem('result_user', before)
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data })))
+    expect(await store.user_basic_inform()).toBe(false)
+    expect(localStorage.getItem('result_user')).toBe(before)
+    expect(store.local_user).toEqual(JSON.parse(before))
+    expect(store.user_inform_result).toEqual({})
+    expect(store.user_status).toBe(0)
+  })
+
+  it('user_basic_inform takes the asked user\'s record whether its id comes as a number or as text', async () => {
+    localStorage.setItem('result_user', JSON.stringify({ userId: 1004, loginName: 'd' }))
+    setActivePinia(createPinia())
+    const store = useAppStore()
+    vi.stubGlobal('fetch', vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data: { userId: '1004', loginName: 'd', address: 'x' } })))
+    expect(await store.user_basic_inform()).toBe(true)
+    expect(store.user_status).toBe(1)
+    expect(store.local_user).toMatchObject({ userId: '1004' })
+  })
+
   it.each([
     ['after sign-out', null],
     ['for another user now signed in', JSON.stringify({ userId: 10, loginName: 'b' })],

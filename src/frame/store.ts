@@ -4,7 +4,7 @@ import { storage } from '@/platform'
 import { baseWithSlash } from './http'
 import { userApi } from './userApi'
 import { isSuccess } from './envelope'
-import { storedUser } from './session'
+import { isRecordOf, storedUser } from './session'
 import { RESULT_USER } from './storageKeys'
 import type { GroupMembership, User } from './types'
 
@@ -65,25 +65,30 @@ export const useAppStore = defineStore('app', {
     change_course_nav(payload: unknown) {
       this.CHANGE_COURSE_NAV(payload)
     },
-    /** Reloads the signed-in user's record; a refusal or failure changes nothing. */
-    async user_basic_inform(): Promise<void> {
+    /**
+     * Reloads the signed-in user's record; true once the fresh record is stored. A refusal, a
+     * failure, or a reply that is not the asked user's record changes nothing.
+     */
+    async user_basic_inform(): Promise<boolean> {
       const asked = storedUser()
-      if (!asked) return
+      if (!asked) return false
       let reply
       try {
         reply = await userApi.query(this.ap1, asked.userId)
       } catch {
-        return
+        return false
       }
       // a late reply after sign-out, or for a user other than the one now stored, is dropped
       const now = storedUser()
-      if (!now || now.userId !== asked.userId) return
-      if (!isSuccess(reply) || !reply.data) return
+      if (!now || now.userId !== asked.userId) return false
+      // a text, a list, an empty record or another user's record would sign out or switch the user
+      if (!isSuccess(reply) || !isRecordOf(reply.data, asked.userId)) return false
       const user = reply.data
       this.user_status = user.address ? 1 : 2
       this.USER_BASIC_INFORM(user)
       this.COMMONFN({ name: 'local_user', data: user })
       storage.writeJson(RESULT_USER, user)
+      return true
     },
   },
 })

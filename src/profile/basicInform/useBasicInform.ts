@@ -17,6 +17,7 @@ import { useUnitSearch } from './useUnitSearch'
 import { useAddressPicker, useNativePlacePicker, useRegionLookups } from './useRegionPickers'
 
 export const PERSON_CENTER = '/home/person_center'
+const LOGIN = '/login'
 
 /** The three pictures, in slot order, with their crop frames. */
 export const PICTURES = [
@@ -110,16 +111,18 @@ export function useBasicInform() {
     }
   }
 
-  // one save at a time, from either page; the upload and its pause belong to the save
+  // one save at a time, from either page; the upload and its pause belong to the save, and a
+  // picture waiting for its upload goes out with whichever save is sent
   const saving = useInFlight(async (checked: boolean) => {
+    if (!stored) return void router.push(LOGIN)
     if (checked) {
       const problem = pageOneProblem(form)
       if (problem) {
         showMiddleToast(problem, 1000)
         return
       }
-      if (!(await crops.upload(assignAddresses))) return
     }
+    if (!(await crops.upload(assignAddresses))) return
     await qvSave()
   })
 
@@ -140,7 +143,7 @@ export function useBasicInform() {
     saving: saving.busy,
     /** "直接保存": the checks in order, the waiting pictures uploaded, then the save. */
     save: () => void saving.run(true),
-    /** Page 2's "保存": the save at once, without checks or uploads. */
+    /** Page 2's "保存": without page 1's checks; waiting pictures are uploaded first. */
     save2: () => void saving.run(false),
   }
 }

@@ -48,12 +48,20 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
     indicator = null
   }
 
+  // the user record read again after an identity step; the form must not start before it lands
+  let reloaded: Promise<unknown> = Promise.resolve()
+
   function redirectToBasicInform(): void {
+    const mine = run
     indicator = showLoading(REDIRECTING, true)
-    redirectTimer = setTimeout(() => {
+    const waited = new Promise<void>((resolve) => {
+      redirectTimer = setTimeout(resolve, 1000)
+    })
+    void Promise.all([waited, reloaded]).then(() => {
+      if (mine !== run) return
       stopRedirect()
       void router.replace('/basic_inform')
-    }, 1000)
+    })
   }
 
   async function queryLifeguard(who: Person): Promise<void> {
@@ -112,6 +120,9 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
       showMiddleToast(IDENTITY_REFUSED, 500)
       return
     }
+    // the server now holds the typed name and number: read the record again, so the basic
+    // information form (and an application) starts from them
+    reloaded = store.user_basic_inform()
     view.value = 'opening'
     await queryLifeguard(typed)
   })

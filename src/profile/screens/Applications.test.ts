@@ -113,6 +113,26 @@ describe('member and volunteer status', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
   })
 
+  it('after an identity step the redirect waits until the user record has been read again, so the form starts from it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { name: _n, idCard: _i, ...unnamed } = own
+    me.user = { ...unnamed, education: '' }
+    localStorage.setItem('result_user', JSON.stringify(me.user))
+    setActivePinia(createPinia())
+    ;({ wrapper, router } = await mountScreen(Member, '/member', ['/basic_inform']))
+    await wrapper.find('input[name="name"]').setValue('王立新')
+    await wrapper.find('input[name="idCard"]').setValue('331004199003150012')
+    const release = server.hold('/user/query')
+    await next()
+    expect(showLoading).toHaveBeenCalledWith('基础信息不完整,正在跳转到基础页面', true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(router.currentRoute.value.path).toBe('/member')
+    release(okReply({ ...me.user }))
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/basic_inform')
+    expect(JSON.parse(localStorage.getItem('result_user')!)).toMatchObject({ name: '王立新', idCard: '331004199003150012' })
+  })
+
   it('leaving during the redirect closes the indicator and goes nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     me.user.education = ''

@@ -154,17 +154,56 @@ describe('the basic information form', () => {
     expect(sentBodies()[0]!.idCardFront).toBe('')
   })
 
-  it('page 2 saves at once without checks, and never sends a cropped picture that was not uploaded', async () => {
+  it('page 2 saves without checks, uploading the picture cropped on page 1 first', async () => {
     await open({ ...complete, name: '' })
     cropNext('data:image/jpeg;base64,PHOTO')
     await chooser('一寸免冠照').trigger('change')
     await button('完善更多').trigger('click')
     expect(wrapper!.text()).toContain('通讯地址')
     await button('保存').trigger('click')
+    expect(uploads.map((slots) => slots.map((s) => (s ? 'bytes' : s)))).toEqual([['bytes', '', '']])
+    await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(showMiddleToast).not.toHaveBeenCalledWith('请填写完整所有信息', 1000)
+    expect(sentBodies()).toHaveLength(1)
+    expect(sentBodies()[0]).toMatchObject({ name: '', photo: 'http://oss.example/new0.jpg' })
+  })
+
+  it('page 2 with nothing cropped saves at once; a failed upload sends nothing', async () => {
+    await open()
+    await button('完善更多').trigger('click')
+    await button('保存').trigger('click')
+    await flushPromises()
     expect(uploads).toEqual([])
-    expect(sentBodies()[0]).toMatchObject({ name: '', photo: 'http://oss.example/photo.jpg' })
+    expect(sentBodies()).toHaveLength(1)
+
+    wrapper!.unmount()
+    await open()
+    answerUpload = 'fail'
+    cropNext('data:image/jpeg;base64,PHOTO')
+    await chooser('一寸免冠照').trigger('change')
+    await button('完善更多').trigger('click')
+    await button('保存').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(uploads).toHaveLength(1)
+    expect(sentBodies()).toHaveLength(1) // still only the first screen's save
+  })
+
+  it.each(['直接保存', '保存'])('signed out, "%s" sends to sign in and uploads nothing', async (label) => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+    const mounted = await mountScreen(BasicInform, '/basic_inform', ['/home/person_center', '/login'])
+    wrapper = mounted.wrapper
+    cropNext('data:image/jpeg;base64,PHOTO')
+    await chooser('一寸免冠照').trigger('change')
+    if (label === '保存') await button('完善更多').trigger('click')
+    await button(label).trigger('click')
+    await flushPromises()
+    expect(mounted.router.currentRoute.value.path).toBe('/login')
+    expect(uploads).toEqual([])
+    expect(sentBodies()).toEqual([])
+    expect(showMiddleToast).not.toHaveBeenCalled()
   })
 
   it('a save reply for a screen that was left changes nothing and goes nowhere', async () => {

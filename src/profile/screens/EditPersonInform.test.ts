@@ -18,10 +18,10 @@ let server: FakeServer
 let wrapper: VueWrapper | undefined
 let uploads: unknown[][]
 
-async function open() {
-  localStorage.setItem('result_user', JSON.stringify({ userId: 1002, loginName: '13800000002' }))
+async function open(stored: Record<string, unknown> | null = { userId: 1002, loginName: '13800000002' }) {
+  if (stored) localStorage.setItem('result_user', JSON.stringify(stored))
   setActivePinia(createPinia())
-  const mounted = await mountScreen(EditPersonInform, '/edit_person_inform', ['/home/person_center'])
+  const mounted = await mountScreen(EditPersonInform, '/edit_person_inform', ['/home/person_center', '/login'])
   wrapper = mounted.wrapper
   return mounted.router
 }
@@ -95,5 +95,44 @@ describe('profile editing', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(showMiddleToast).toHaveBeenCalledWith('昵称已被占用', 2000)
     expect(router.currentRoute.value.fullPath).toBe('/edit_person_inform')
+  })
+
+  // the start failed or answered with something that is not this user's record
+  it.each([
+    ['fails', () => 'fail' as const],
+    ['is refused', () => refusal('系统繁忙')],
+    ['answers another user', () => okReply({ ...onServer, userId: 1004, nickName: '别人', headPic: 'http://oss.example/other.jpg' })],
+    ['answers a list', () => okReply([onServer])],
+  ])('when the start %s, the form shows the stored record and "完成" keeps what the user did not change', async (_n, answer) => {
+    server.on('/user/query', answer)
+    await open({ ...onServer, personalProfile: '旧签名' })
+    expect((field('昵称').element as HTMLInputElement).value).toBe('救护员小王')
+    expect(wrapper!.find('img[alt="头像"]').attributes('src')).toBe(onServer.headPic)
+    await field('昵称').setValue('小王')
+    await finish()
+    await flushPromises()
+    expect(saved()).toEqual([{ headPic: onServer.headPic, personalProfile: '旧签名', backPic: onServer.backPic, nickName: '小王', userId: '1002' }])
+  })
+
+  it('after a save that went through, further touches on "完成" send nothing until the screen is left', async () => {
+    const router = await open()
+    await finish()
+    await flushPromises()
+    await finish()
+    await finish()
+    await flushPromises()
+    expect(saved()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(router.currentRoute.value.fullPath).toBe('/home/person_center')
+  })
+
+  it('signed out, "完成" sends to sign in and asks nothing', async () => {
+    const router = await open(null)
+    await field('昵称').setValue('小王')
+    await finish()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(server.calls).toEqual([])
+    expect(showMiddleToast).not.toHaveBeenCalled()
   })
 })

@@ -126,8 +126,10 @@ describe('identity step', () => {
     await flushPromises()
   }
 
-  it('a user without stored name and number confirms them and sees the role in the same visit; storage is not rewritten', async () => {
+  it('a user without stored name and number confirms them, sees the role in the same visit, and the record is read again', async () => {
     self.records = { 2: { checkFlag: 2 } }
+    self.user.name = ''
+    self.user.idCard = ''
     signInAs(noIdentity)
     await open(Lifeguard, '/lifeguard')
     expect(server.calls).toEqual([])
@@ -135,6 +137,15 @@ describe('identity step', () => {
     expect(server.callsTo('/user/updateNameAndIdCard')[0]?.query).toEqual({ name: '王立新', idCard: '331004199003150012', userId: '1002' })
     expect(body()).toContain('救护员身份已失效')
     expect(wrapper!.find('input[name="name"]').exists()).toBe(false)
+    expect(server.callsTo('/user/query').map((c) => c.query)).toEqual([{ userId: '1002' }])
+    expect(JSON.parse(localStorage.getItem('result_user')!)).toMatchObject({ userId: 1002, name: '王立新', idCard: '331004199003150012' })
+  })
+
+  it('a refused identity reads nothing again', async () => {
+    signInAs(noIdentity)
+    await open(Lifeguard, '/lifeguard')
+    await typeAndSend('王立新', '12345')
+    expect(server.callsTo('/user/query')).toEqual([])
     expect(localStorage.getItem('result_user')).toBe(JSON.stringify(noIdentity))
   })
 

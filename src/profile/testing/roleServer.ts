@@ -23,6 +23,10 @@ export function answerRoles(server: FakeServer, people: RolePerson[]): void {
     if (!p || !ROLES[flag]) return refusal('用户不存在')
     return okReply({ user: p.user, [ROLES[flag].record]: p.records?.[flag] ?? null })
   })
+  server.on('/user/query', ({ query }) => {
+    const p = find(query.userId)
+    return p ? okReply({ ...p.user }) : refusal('用户不存在')
+  })
   server.on('/user/updateNameAndIdCard', ({ query }) => {
     const p = find(query.userId)
     if (!p || !query.name || !/^\d{17}[\dX]$/.test(query.idCard ?? '')) return refusal('身份证号格式不正确')
