@@ -1,7 +1,7 @@
-// Following the caller's call: a poll every second that shows the call's time, the first-aiders
+// The caller's call as the screen shows it, written here only. Following it: a poll every second that shows the call's time, the first-aiders
 // who answered (added to the call's group and marked on the map) and the call's end. A slow
 // reply never undoes a newer one; the poll stops when the screen is left.
-import { ref } from 'vue'
+import { readonly, ref } from 'vue'
 import { usePoll } from '@/frame/composables/usePoll'
 import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
 import { settings } from '@/settings'
@@ -78,5 +78,46 @@ export function useCallFollowing(userId: number | string, im: ImSession, map: Ca
     gain_lifeguard.start()
   }
 
-  return { title, rescue_count, timer, rescueId, groupId, ended, start, end }
+  /** The user's call was already running: it is followed from what the lookup said. */
+  function takeUp(call: RescueWithInfos): void {
+    groupId.value = String(call.rescue.groupChatId ?? '')
+    // the id is known now: "完成救助" works before the first poll reply
+    rescueId.value = String(call.rescue.rescueId)
+    start(false)
+  }
+
+  /** The screen made the call: it is followed under its new id. */
+  function followMade(id: string): void {
+    rescueId.value = id
+    start(true)
+  }
+
+  /** The group of the call being made, as soon as it is known. */
+  function setGroup(id: string): void {
+    groupId.value = id
+  }
+
+  /** A finished call from the history: shown, not polled. */
+  function showFinished(call: RescueWithInfos): void {
+    timer.value = call.rescue.rescueTime ?? ''
+    rescueId.value = String(call.rescue.rescueId)
+    title.value = '救护已结束'
+    rescue_count.value = call.rescueInfos?.length ?? 0
+    groupId.value = String(call.rescue.groupChatId ?? '')
+  }
+
+  return {
+    title: readonly(title),
+    rescue_count: readonly(rescue_count),
+    timer: readonly(timer),
+    rescueId: readonly(rescueId),
+    groupId: readonly(groupId),
+    ended: readonly(ended),
+    start,
+    end,
+    takeUp,
+    followMade,
+    setGroup,
+    showFinished,
+  }
 }
