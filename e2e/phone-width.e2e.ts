@@ -227,6 +227,24 @@ describe('long unbroken server texts at 375 px', () => {
       const found = await outsideTheScreen(page)
       if (found.length) faults[route] = [...(faults[route] ?? []), ...found]
     }
+    // with no county chosen the headers show the city's name
+    await page.evaluate(() => localStorage.removeItem('currentRegion'))
+    for (const route of ['/home', '/home/curriculum']) {
+      await page.evaluate((r) => (location.hash = '#' + r), route)
+      await page.reload()
+      const shown = await page.getByText(`台州${LONG}`).first().waitFor({ state: 'attached', timeout: 5000 }).then(() => true, () => false)
+      await shot(page, `long-city-${route.replace(/[^\w]+/g, '_')}`)
+      const found = [...(shown ? [] : ['not shown']), ...(await outsideTheScreen(page))]
+      if (found.length) faults[`city ${route}`] = found
+    }
+    // an emergency contact's edit panel
+    await page.evaluate(() => (location.hash = '#/urgency'))
+    await page.locator('.icon.edit').first().click()
+    await page.getByText('编辑紧急联系人').waitFor()
+    // it slides in from the right: measured once it has come to rest
+    await expect.poll(() => outsideTheScreen(page)).toEqual([])
+    await shot(page, 'long-urgency-edit')
+
     // the web copies, as a reader of a shared link sees them
     for (const [route, text] of [
       ['/xiangqingShare?informationId=401', `标题${LONG}`],
@@ -238,6 +256,38 @@ describe('long unbroken server texts at 375 px', () => {
       const found = await outsideTheScreen(page)
       if (found.length) faults[`web ${route}`] = found
     }
+    expect(faults).toEqual({})
+    await context.close()
+  })
+
+  it('an instructor\'s screens: course subjects and type names stay inside their boxes', async () => {
+    const state = journey.server.state
+    await seed({
+      users: [{ ...state.users.find((u) => u.userId === 1002)!, nickName: `昵称${LONG}` }],
+      courseTypes: [{ ...state.courseTypes.find((t) => t.courseTypeId === 1)!, typeName: `课程类型${LONG}` }],
+      courses: [{ ...state.courses.find((c) => c.courseId === 5002)!, courseSubject: `课程${LONG}`, courseAddress: `地址${LONG}` }],
+    })
+    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
+    const context = await phone812(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
+    await page.waitForSelector('.tabbar .tab')
+    await signInAs(page, user)
+    const faults: Record<string, string[]> = {}
+    for (const [route, text] of [
+      ['/sign_in_code?courseId=5002', `课程${LONG}`],
+      ['/course_Player_inform?courseId=5002', `课程${LONG}`],
+    ] as const) {
+      await page.evaluate((r) => (location.hash = '#' + r), route)
+      const shown = await page.getByText(text).first().waitFor({ state: 'attached', timeout: 5000 }).then(() => true, () => false)
+      await shot(page, `long-1003-${route.replace(/[^\w]+/g, '_')}`)
+      const found = [...(shown ? [] : ['not shown']), ...(await outsideTheScreen(page))]
+      if (found.length) faults[route] = found
+    }
+    await page.evaluate(() => (location.hash = '#/open_class'))
+    await page.getByPlaceholder('请选择课程类别').click()
+    await page.getByText(`课程类型${LONG}`).waitFor()
+    await expect.poll(() => outsideTheScreen(page)).toEqual([])
+    await shot(page, 'long-1003-open-class-types')
     expect(faults).toEqual({})
     await context.close()
   })
