@@ -2,7 +2,7 @@
 // the page upload of those bytes to object storage.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, testPicture as png, useJourney } from './harness'
+import { openApp, phone, signInAs, testPicture as png, useJourney } from './harness'
 
 const journey = useJourney()
 
@@ -53,6 +53,34 @@ describe('the crop panel', () => {
     expect(empty).toBe('')
     const stored = Buffer.from(await (await fetch(address!)).arrayBuffer())
     expect(stored).toEqual(Buffer.from(bytes))
+    await context.close()
+  })
+  it('logs nothing when a second picture is cut, nor when the screen is left', async () => {
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
+    const logged: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text())
+    })
+    await page.waitForSelector('.tabbar .tab')
+    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
+    await signInAs(page, user, [{ groupId: 1, status: 1 }])
+    await page.evaluate(() => (location.hash = '#/open_class'))
+    const cover = page.locator('.open-class input[type=file]').last()
+    for (const [w, h] of [
+      [400, 300],
+      [300, 400],
+      [500, 500],
+    ] as const) {
+      await cover.setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await png(page, w, h) })
+      await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+      await page.locator('.qv-img-crop .confirm').click()
+      await page.locator('.qv-img-crop').waitFor({ state: 'hidden' })
+    }
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL((url) => !url.hash.startsWith('#/open_class'))
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(logged).toEqual([])
     await context.close()
   })
 })

@@ -1,4 +1,5 @@
 // What the course card of the public list shows of a course.
+import { lessonDay } from './lessonTimes'
 import { count } from './records'
 import type { Course } from './types'
 
@@ -40,11 +41,10 @@ export interface CalendarFace {
   day: number
 }
 
-/** The card's calendar of the course's first day, in local time; null without a first day. */
+/** The card's calendar of a stored day of the course, read as the lesson days are; null without one. */
 export function calendarOf(time: number | null | undefined): CalendarFace | null {
   if (typeof time !== 'number' || !Number.isFinite(time)) return null
-  const d = new Date(time)
-  return { month: d.getMonth() + 1, year: d.getFullYear(), day: d.getDate() }
+  return lessonDay(time)
 }
 
 /** The three public states have badges of their own. */

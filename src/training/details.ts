@@ -1,7 +1,6 @@
 // What the course details and their web copy show of a course, and the one action the details offer.
-import { transFormat } from '@/frame/dates'
 import type { Counter } from './card'
-import { lessonDayText } from './lessonTimes'
+import { courseDayText, lessonDayText } from './lessonTimes'
 import { count, courseNatureText, instructorPlacesLeft, REFUSED_SHOWN, shownStateName, studentPlacesLeft } from './records'
 import type { Course } from './types'
 
@@ -40,7 +39,7 @@ export function detailsBadge(shown: string): 'green' | 'red' | 'grey' | null {
 }
 
 function day(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? transFormat(value) : ''
+  return courseDayText(value)
 }
 
 function text(value: unknown): string {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
-import { lessonDayText, lessonOnNow } from './lessonTimes'
+import { calendarOf } from './card'
+import { courseFacts, timetable } from './details'
+import { courseDayText, lessonDayText, lessonOnNow, lessonStartText } from './lessonTimes'
+import { cardData } from './myCourse'
 import type { CourseInfo } from './types'
 
 afterEach(restoreTimeZone)
@@ -44,5 +47,43 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('the lesson on now, in %s',
     setTimeZone(zone)
     expect(lessonDayText(MARCH_10)).toBe('2026-03-10')
     expect(lessonDayText(new Date(2026, 2, 10).getTime())).toBe('2026-03-10')
+  })
+})
+
+// the society's zone, one west of UTC, and a day's width from UTC on either side
+const ZONES = ['Asia/Shanghai', 'America/New_York', 'Asia/Kamchatka', 'Pacific/Pago_Pago']
+const JAN_2 = Date.UTC(2027, 0, 2)
+
+describe.each(ZONES)('reading a stored day, in %s', (zone) => {
+  it.each([
+    ['00:00 UTC of the day', () => JAN_2, 'yyyy-MM-dd', '2027-01-02'],
+    ['local midnight of the day', () => new Date(2027, 0, 2).getTime(), 'yyyy-MM-dd', '2027-01-02'],
+    ['a day in another pattern', () => JAN_2, 'yyyy年MM月dd日', '2027年01月02日'],
+    ['the last day of a year', () => Date.UTC(2026, 11, 31), 'yyyy-MM-dd', '2026-12-31'],
+    ['no day', () => null, 'yyyy-MM-dd', ''],
+    ['not a time', () => Number.NaN, 'yyyy-MM-dd', ''],
+  ])('%s', (_label, stored, pattern, text) => {
+    setTimeZone(zone)
+    expect(courseDayText(stored(), pattern)).toBe(text)
+  })
+
+  it.each([
+    ['its own start', '05:34', '2027-01-02 05：34：00'],
+    ['a start in the evening', '23:05', '2027-01-02 23：05：00'],
+    ['a start of one digit', '8:00', '2027-01-02 08：00：00'],
+    ['no readable start: the day alone', '上午', '2027-01-02 00：00：00'],
+  ])('a lesson shows its day at %s', (_label, schooltime, text) => {
+    setTimeZone(zone)
+    expect(lessonStartText({ tutionTime: JAN_2, schooltime }, 'yyyy-MM-dd hh：mm：ss')).toBe(text)
+  })
+
+  it('a course shows one first day on its card, in its facts and in its timetable', () => {
+    setTimeZone(zone)
+    const course = { courseId: 1, courseSubject: '心肺复苏', stateName: '报名中', schooltimeBegin: JAN_2, schooltimeEnd: JAN_2, enrollTimeBegin: JAN_2, enrollTimeEnd: JAN_2 }
+    const lessons = [{ courseInfoId: 1, tutionTime: JAN_2, schooltime: '05:34', quittingTime: '08:04' }]
+    expect(calendarOf(course.schooltimeBegin)).toEqual({ year: 2027, month: 1, day: 2 })
+    expect(cardData(course).course_begin).toBe('2027-01-02')
+    expect(courseFacts({ ...course, courseInfos: lessons })).toContain('6.开课时间：2027-01-02到2027-01-02')
+    expect(timetable({ ...course, courseInfos: lessons })).toEqual([['2027-01-02', '05:34', '08:04']])
   })
 })

@@ -1,5 +1,7 @@
-// Lesson days and times. A lesson's day is stored as a midnight and its start and end as "HH:mm"
-// texts of the local day; every screen that places a lesson in time goes through here.
+// Course and lesson days and times. A day (a lesson's, or a course's first and last day and its
+// enrolment window) is stored as a midnight, and a lesson's start and end as "HH:mm" texts of the
+// local day; every screen that shows such a day or places a lesson in time goes through here, so
+// that all of them read the same calendar day.
 import type { CourseInfo } from './types'
 
 /** A sign-in code is valid from this long before a lesson starts until it ends. */
@@ -27,11 +29,31 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
+/** The pattern's yyyy, MM, dd, hh (24-hour), mm and ss replaced by these parts; the rest kept. */
+function partsText(pattern: string, day: CalendarDay, hours = 0, minutes = 0): string {
+  const parts: Record<string, string> = { yyyy: String(day.year), MM: pad2(day.month), dd: pad2(day.day), hh: pad2(hours), mm: pad2(minutes), ss: '00' }
+  return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (token) => parts[token]!)
+}
+
+/** A stored day (a lesson's or a course's) in a pattern of yyyy, MM and dd; "" when it is not a time. */
+export function courseDayText(stored: unknown, pattern = 'yyyy-MM-dd'): string {
+  if (typeof stored !== 'number' || !Number.isFinite(stored)) return ''
+  return partsText(pattern, lessonDay(stored))
+}
+
 /** "YYYY-MM-DD" of a lesson's day. */
 export function lessonDayText(tutionTime: number | null | undefined): string {
-  if (typeof tutionTime !== 'number' || !Number.isFinite(tutionTime)) return ''
-  const { year, month, day } = lessonDay(tutionTime)
-  return `${year}-${pad2(month)}-${pad2(day)}`
+  return courseDayText(tutionTime)
+}
+
+/**
+ * When a lesson begins, in a pattern of yyyy, MM, dd, hh, mm and ss: its day at its own start time
+ * (a start that is not an "HH:mm" text gives the day's 00:00); "" without a day.
+ */
+export function lessonStartText(lesson: Pick<CourseInfo, 'tutionTime' | 'schooltime'>, pattern: string): string {
+  if (typeof lesson.tutionTime !== 'number' || !Number.isFinite(lesson.tutionTime)) return ''
+  const at = clockTime(lesson.schooltime)
+  return partsText(pattern, lessonDay(lesson.tutionTime), at?.hours, at?.minutes)
 }
 
 /** Hours and minutes of an "HH:mm" text; null when it is not one. */

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import { enrolmentDays, passRule, reviewButtons, subjectValues, theoryInput } from './monitor'
+
+afterEach(restoreTimeZone)
 
 describe('the data monitor', () => {
   it.each([
@@ -29,11 +32,13 @@ describe('the data monitor', () => {
     expect(passRule(form, m)).toBe(result)
   })
 
-  it('offers each day of the enrolment window, ends included', () => {
-    const begin = new Date(2026, 3, 28, 15, 0).getTime()
-    const end = new Date(2026, 4, 3, 9, 0).getTime()
-    expect(enrolmentDays(begin, end, 0)).toEqual(['2026-04-28', '2026-04-29', '2026-04-30', '2026-05-01', '2026-05-02', '2026-05-03'])
-    expect(enrolmentDays(begin, null, new Date(2026, 3, 29, 8).getTime())).toEqual(['2026-04-28', '2026-04-29'])
+  it.each(['Asia/Shanghai', 'America/Los_Angeles', 'Pacific/Kiritimati'])('offers each day of the enrolment window, ends included, in %s', (zone) => {
+    setTimeZone(zone)
+    // the window's days as the app stores them, 00:00 UTC; the change to summer time in between
+    const begin = Date.UTC(2026, 2, 6)
+    const end = Date.UTC(2026, 2, 10)
+    expect(enrolmentDays(begin, end, 0)).toEqual(['2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09', '2026-03-10'])
+    expect(enrolmentDays(begin, null, new Date(2026, 2, 7, 8).getTime())).toEqual(['2026-03-06', '2026-03-07'])
     expect(enrolmentDays(null, end, 0)).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 // The data monitor's rules: its tabs and their filters, the theory score as typed, the pass rule
 // against the region's marks, the days of the enrolment window, and what each row shows.
 import { Format } from '@/frame/dates'
+import { courseDayText, lessonDay } from './lessonTimes'
 import { attendancePercent } from './records'
 import type { TabEntry } from './myCourse'
 
@@ -76,9 +77,11 @@ const DAY = 86_400_000
 /** The days of the enrolment window, "yyyy-MM-dd", up to its end or, without one, up to now. */
 export function enrolmentDays(begin: number | null | undefined, end: number | null | undefined, now: number): string[] {
   if (typeof begin !== 'number' || !Number.isFinite(begin)) return []
-  const last = Format(typeof end === 'number' && Number.isFinite(end) ? end : now, 'yyyy-MM-dd')
+  const last = typeof end === 'number' && Number.isFinite(end) ? courseDayText(end) : Format(now, 'yyyy-MM-dd')
+  const first = lessonDay(begin)
   const days: string[] = []
-  for (let t = begin; Format(t, 'yyyy-MM-dd') <= last && days.length < 3660; t += DAY) days.push(Format(t, 'yyyy-MM-dd'))
+  // stepping through UTC dates, where every day is 24 hours long
+  for (let t = Date.UTC(first.year, first.month - 1, first.day); courseDayText(t) <= last && days.length < 3660; t += DAY) days.push(courseDayText(t))
   return days
 }
 

@@ -54,8 +54,8 @@ describe('my courses: the card', () => {
     expect(cardButtons(capacity, state)).toEqual(buttons)
   })
 
-  it('takes the first day in the local calendar and missing counts as 0', () => {
-    const data = cardData({ courseId: 9, courseSubject: 'x', stateName: '报名中', schooltimeBegin: new Date(2026, 0, 5, 23, 30).getTime() })
+  it('takes the stored first day as its calendar day and missing counts as 0', () => {
+    const data = cardData({ courseId: 9, courseSubject: 'x', stateName: '报名中', schooltimeBegin: Date.UTC(2026, 0, 5) })
     expect(data).toMatchObject({ course_begin: '2026-01-05', students: 0, totalStudents: 0, pic: '', address: '' })
   })
 })

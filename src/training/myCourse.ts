@@ -1,7 +1,7 @@
 // My courses: the tabs by course state, how a route's shortcut picks one, and what the my-course
 // card shows of a course (counters, badge, buttons) for an instructor or a student.
 import type { LocationQuery } from 'vue-router'
-import { Format } from '@/frame/dates'
+import { courseDayText } from './lessonTimes'
 import { count, shownStateName } from './records'
 import { queryText } from './routeQuery'
 import type { Capacity, Course } from './types'
@@ -62,7 +62,7 @@ export function cardData(course: Course): MyCourseCard {
     pic: course.coverPic ?? '',
     address: course.courseAddress ?? '',
     status: course.stateName ?? '',
-    course_begin: typeof course.schooltimeBegin === 'number' ? Format(course.schooltimeBegin, 'yyyy-MM-dd') : '',
+    course_begin: courseDayText(course.schooltimeBegin),
     students: count(course.studentAuditedCount),
     totalStudents: count(course.headCount),
     teacher: count(course.ambulancemanAuditedCount),

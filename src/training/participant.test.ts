@@ -21,9 +21,9 @@ describe("the participant's results", () => {
     const lessons = [9, 7, 8].map((id, i) => ({ courseInfoId: id, tutionTime: day(10 + i), schooltime: '09:00', quittingTime: '11:00' }))
     const rows = attendanceRows(lessons, [{ courseInfoId: 8, signUpTime: new Date(2026, 4, 12, 9, 5, 7).getTime() }])
     expect(rows).toEqual([
-      { lesson: '2026-05-10 00：00：00', signedIn: '' },
-      { lesson: '2026-05-11 00：00：00', signedIn: '' },
-      { lesson: '2026-05-12 00：00：00', signedIn: '2026-05-12 09：05：07' },
+      { lesson: '2026-05-10 09：00：00', signedIn: '' },
+      { lesson: '2026-05-11 09：00：00', signedIn: '' },
+      { lesson: '2026-05-12 09：00：00', signedIn: '2026-05-12 09：05：07' },
     ])
   })
 

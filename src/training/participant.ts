@@ -1,6 +1,7 @@
 // The participant's own part in a course: the application's lines, the attendance of each lesson
 // and the results, as texts.
 import { Format } from '@/frame/dates'
+import { lessonStartText } from './lessonTimes'
 import { applicationStateTexts, attendancePercent, scaleText } from './records'
 import type { AmbulancemanInfo, Capacity, CourseInfo, StudentInfo, TutionInfo } from './types'
 
@@ -32,11 +33,11 @@ export interface AttendanceRow {
   signedIn: string
 }
 
-/** One row per lesson, in the course's order: its day and the user's sign-in to it, or "". */
+/** One row per lesson, in the course's order: its day at its start time and the user's sign-in to it, or "". */
 export function attendanceRows(lessons: readonly CourseInfo[], attended: readonly TutionInfo[]): AttendanceRow[] {
   return lessons.map((lesson) => {
     const signIn = attended.find((t) => Number(t.courseInfoId) === Number(lesson.courseInfoId))
-    return { lesson: timeText(lesson.tutionTime, SIGN_IN_PATTERN), signedIn: signIn ? timeText(signIn.signUpTime, SIGN_IN_PATTERN) : '' }
+    return { lesson: lessonStartText(lesson, SIGN_IN_PATTERN), signedIn: signIn ? timeText(signIn.signUpTime, SIGN_IN_PATTERN) : '' }
   })
 }
 

@@ -1,8 +1,7 @@
 // The lesson sign-in code: what the instructor's phone shows and the header's scanner reads.
 import { apiUrl } from '@/frame/http'
-import { transFormat } from '@/frame/dates'
 import type { User } from '@/frame/types'
-import type { ChosenLesson } from './lessonTimes'
+import { courseDayText, type ChosenLesson } from './lessonTimes'
 import { identityOfUser } from './records'
 import type { Course, TutionSignIn } from './types'
 
@@ -80,7 +79,7 @@ export function signInRequest(code: SignInCode, user: User | null): TutionSignIn
     infoEndTime: code.quittingTime,
     studentIdentity: identityOfUser(user),
     nickName: user?.nickName ?? '',
-    time: typeof begin === 'number' && Number.isFinite(begin) ? `${transFormat(begin)} 00:00:00` : '',
+    time: typeof begin === 'number' && Number.isFinite(begin) ? `${courseDayText(begin)} 00:00:00` : '',
     idCard: user?.idCard ?? '',
   }
 }

@@ -5,6 +5,7 @@ interface FakeCropper {
   options: { aspectRatio: number; viewMode: number; background: boolean; zoomable: boolean; dragMode: string; ready(): void }
   ratios: number[]
   replaced: string[]
+  image: HTMLImageElement
 }
 const made: FakeCropper[] = []
 let loading = false
@@ -14,7 +15,7 @@ vi.mock('cropperjs', () => ({
     ratios: number[] = []
     replaced: string[] = []
     constructor(
-      _img: HTMLImageElement,
+      readonly image: HTMLImageElement,
       readonly options: FakeCropper['options'],
     ) {
       made.push(this)
@@ -75,13 +76,31 @@ describe('the crop panel', () => {
   it('makes one crop view with the first ratio and only changes the ratio and picture afterwards', () => {
     const { crop } = open(5 / 7)
     crop.change(chooseEvent([picture('photo.png')]))
+    const first = crop.url
     expect(made).toHaveLength(1)
     expect(made[0]!.options).toMatchObject({ aspectRatio: 5 / 7, viewMode: 1, background: false, zoomable: false, dragMode: 'none' })
     crop.aspectRatio = 17 / 11
     crop.change(chooseEvent([picture('card.png')]))
     expect(made).toHaveLength(1)
     expect(made[0]!.ratios).toEqual([17 / 11])
-    expect(made[0]!.replaced).toEqual([crop.url])
+    expect(made[0]!.replaced).toEqual([first, crop.url])
+  })
+
+  it('lets a picture\'s address go only once the next one shows, and the last one when it is left', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const { wrapper, crop } = open(1)
+    crop.change(chooseEvent([picture('a.png')]))
+    // made on the empty picture: destroying it puts no address back that was let go
+    expect(made[0]!.image.getAttribute('src')).toBeNull()
+    const first = crop.url
+    made[0]!.options.ready()
+    crop.change(chooseEvent([picture('b.png')]))
+    expect(revoke).not.toHaveBeenCalled()
+    made[0]!.options.ready()
+    expect(revoke.mock.calls).toEqual([[first]])
+    const second = crop.url
+    wrapper.unmount()
+    expect(revoke.mock.calls).toEqual([[first], [second]])
   })
 
   it('keeps a free frame when no ratio is set', () => {
@@ -96,7 +115,7 @@ describe('the crop panel', () => {
     const shown = crop.url
     crop.change(chooseEvent([]))
     expect(crop.url).toBe(shown)
-    expect(made[0]!.replaced).toEqual([])
+    expect(made[0]!.replaced).toEqual([shown])
   })
 
   it('"确定" before the picture has loaded closes and sends nothing; after, it sends the JPEG and its bytes', async () => {

@@ -130,7 +130,8 @@ describe('the push client id', () => {
     vi.advanceTimersByTime(999)
     expect(store.clientId).toBe('')
     vi.advanceTimersByTime(1)
-    expect(store.clientId).toBe('sim-push-client-0001')
+    expect(store.clientId).toBe(device.pushClientId())
+    expect(store.clientId).toMatch(/^sim-push-[0-9a-f]{16}$/)
   })
 
   it('counts from the screen\'s creation when the bridge was ready before, and is kept when the screen is left at once', async () => {
@@ -138,7 +139,7 @@ describe('the push client id', () => {
     device.fireReady()
     const { wrapper, store } = await open(device)
     vi.advanceTimersByTime(1000)
-    expect(store.clientId).toBe('sim-push-client-0001')
+    expect(store.clientId).toBe(device.pushClientId())
 
     // the id belongs to the page, not to one visit of the screen
     const again = await open(device)
@@ -146,7 +147,7 @@ describe('the push client id', () => {
     vi.advanceTimersByTime(999)
     expect(again.store.clientId).toBe('')
     vi.advanceTimersByTime(1)
-    expect(again.store.clientId).toBe('sim-push-client-0001')
+    expect(again.store.clientId).toBe(device.pushClientId())
     wrapper.unmount()
   })
 

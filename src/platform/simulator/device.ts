@@ -47,11 +47,19 @@ function isPush(value: unknown): value is ReceivedPush {
 
 const STATE_KEY = 'corvela.device'
 
-export const defaultDeviceState: DeviceState = {
+/**
+ * A push client id of its own for each window, as every phone has its own: two windows sharing
+ * one would each receive the other's pushes.
+ */
+function newClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return `sim-push-${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`
+}
+
+export const defaultDeviceState: Omit<DeviceState, 'clientId'> = {
   os: 'Android',
   network: 'wifi',
   launchArguments: '',
-  clientId: 'sim-push-client-0001',
   // near the default county of the first start
   position: { latitude: 28.5803, longitude: 121.3766, coordsType: 'gcj02' },
   bridge: 'auto',
@@ -76,13 +84,15 @@ class Emitter<T> {
 }
 
 function loadState(search: string): DeviceState {
-  let state: DeviceState = { ...defaultDeviceState, position: { ...defaultDeviceState.position } }
+  let state: DeviceState = { ...defaultDeviceState, clientId: '', position: { ...defaultDeviceState.position } }
   try {
     const saved = sessionStorage.getItem(STATE_KEY)
     if (saved) state = { ...state, ...(JSON.parse(saved) as Partial<DeviceState>) }
   } catch {
     // a broken saved state is dropped
   }
+  // kept in the window's session, so that a reload keeps the id the server knows
+  if (typeof state.clientId !== 'string' || state.clientId === '') state.clientId = newClientId()
   const q = new URLSearchParams(search)
   const os = q.get('os')
   if (os === 'Android' || os === 'iOS') state.os = os

@@ -15,13 +15,15 @@ function el<K extends keyof HTMLElementTagNameMap>(
 const css = `
 #device-panel{position:fixed;right:0;top:30%;z-index:99999;font:12px/1.4 sans-serif;color:#222}
 #device-panel .handle{background:#333;color:#fff;border:0;padding:6px 4px;border-radius:4px 0 0 4px;cursor:pointer;writing-mode:vertical-rl}
-#device-panel .body{display:none;position:absolute;right:0;top:0;width:230px;background:#fafafa;border:1px solid #999;padding:6px;box-shadow:0 2px 8px #0004}
+#device-panel .body{display:none;position:absolute;right:100%;top:0;width:230px;max-width:calc(100vw - 40px);box-sizing:border-box;background:#fafafa;border:1px solid #999;padding:6px;box-shadow:0 2px 8px #0004}
 #device-panel.open .body{display:block}
 #device-panel .body>div{margin:4px 0}
 #device-panel input{width:80px}
 #device-panel .dialog{border:1px solid #c00;padding:4px;background:#fff}
 #device-panel .log{max-height:120px;overflow:auto;font-size:11px;color:#555}
 #device-panel .push{max-height:90px;overflow:auto;font-size:11px;border-top:1px solid #ccc}
+#device-notice{position:fixed;left:8px;right:8px;top:8px;z-index:99999;background:#fff;color:#222;border-radius:8px;padding:8px 10px;box-shadow:0 2px 10px #0003;font:13px/1.4 sans-serif;pointer-events:none;overflow-wrap:anywhere}
+#device-notice b{display:block}
 #device-toast{position:fixed;left:50%;bottom:20%;transform:translateX(-50%);background:#000c;color:#fff;padding:6px 12px;border-radius:4px;z-index:99999;pointer-events:none}
 `
 
@@ -35,7 +37,12 @@ export function installDevicePanel(device: SimulatedDevice): void {
   document.head.append(el('style', { textContent: css }))
   const root = el('div', { id: 'device-panel' })
   const handle = el('button', { className: 'handle', textContent: 'device', type: 'button' })
-  handle.onclick = () => root.classList.toggle('open')
+  handle.setAttribute('aria-expanded', 'false')
+  const setOpen = (open: boolean) => {
+    root.classList.toggle('open', open)
+    handle.setAttribute('aria-expanded', String(open))
+  }
+  handle.onclick = () => setOpen(!root.classList.contains('open'))
   const body = el('div', { className: 'body' })
   root.append(handle, body)
   document.body.append(root)
@@ -97,7 +104,9 @@ export function installDevicePanel(device: SimulatedDevice): void {
   )
 
   let toastTimer = 0
+  let noticeTimer = 0
   let seen = 0
+  let lastDialog = 0
   const draw = () => {
     net.value = device.state.network
     os.value = device.state.os
@@ -115,10 +124,12 @@ export function installDevicePanel(device: SimulatedDevice): void {
           b.onclick = () => device.answerDialog(i, d.id)
           box.append(b)
         })
-        if (d.buttons.length) root.classList.add('open')
+        // a new native dialog waits for an answer: show it once; the handle may close the panel again
+        if (d.buttons.length && d.id > lastDialog) setOpen(true)
         return box
       }),
     )
+    lastDialog = Math.max(lastDialog, ...device.dialogs.map((d) => d.id))
     pushes.replaceChildren(
       ...device.pushMessages.slice(-5).map((m) => el('div', { textContent: `push: ${m.title} ${m.content} ${JSON.stringify(m.payload)}` })),
     )
@@ -135,10 +146,22 @@ export function installDevicePanel(device: SimulatedDevice): void {
   }
   device.changed.on(draw)
   draw()
-  // a phone shows what the push service sends it: look every few seconds; a new one opens the panel
+  // a phone shows what the push service sends it as a notification at the top, without covering
+  // the app for long: look every few seconds, show the newest for a few seconds
+  const notify = (message: { title: string; content?: unknown }) => {
+    document.getElementById('device-notice')?.remove()
+    const notice = el('div', { id: 'device-notice' }, [el('b', { textContent: message.title }), typeof message.content === 'string' ? message.content : ''])
+    notice.setAttribute('role', 'status')
+    document.body.append(notice)
+    clearTimeout(noticeTimer)
+    noticeTimer = window.setTimeout(() => notice.remove(), 4000)
+  }
   window.setInterval(() => {
     device.fetchPushMessages().then(
-      (fresh) => fresh.length > 0 && root.classList.add('open'),
+      (fresh) => {
+        const newest = fresh.at(-1)
+        if (newest) notify(newest)
+      },
       () => undefined,
     )
   }, 3000)

@@ -66,9 +66,9 @@ describe('certificate layout', () => {
     for (const step of steps) if (step.kind === 'text') expect(step).toMatchObject({ x: 364, font: '26px Microsoft YaHei', colour: '#333' })
   })
 
-  it.each([1, 2, 3, 4] as const)('flag %i with nothing known prints no "undefined", "null" or "NaN"', (flag) => {
+  it.each([1, 2, 3, 4] as const)('flag %i with nothing known prints no "undefined", "null" or "NaN", and 女 as the sex', (flag) => {
     const steps = certificateLayout(flag, { turnIntoTime: Number.NaN, sex: null } as RoleRecord, null, pictures)
-    expect(rows(steps)).toEqual([])
+    expect(rows(steps)).toEqual([[flag === 3 ? 572 : 552, '女']])
     expect(picturesOf(steps).map((p) => p[0])).toEqual(['background', 'portrait', 'seal'])
   })
 
@@ -82,8 +82,13 @@ describe('certificate layout', () => {
     expect(steps[1]).toMatchObject({ picture: 'portrait', src: 'default-portrait' })
   })
 
-  it('any sex other than 1 reads 女', () => {
-    expect(rows(certificateLayout(2, { sex: 2 }, null, pictures))).toEqual([[552, '女']])
+  it.each([
+    [1, '男'],
+    [0, '女'],
+    [2, '女'],
+    [undefined, '女'],
+  ])('sex %j reads %s', (sex, text) => {
+    expect(rows(certificateLayout(2, { sex } as RoleRecord, null, pictures))).toEqual([[552, text]])
   })
 })
 

@@ -50,8 +50,8 @@ export function printable(value: unknown): string {
   return ''
 }
 
-export function sexText(sex: unknown): string {
-  if (sex === null || sex === undefined || sex === '') return ''
+/** 1 is male; any other value, none included, is female. */
+export function sexText(sex: unknown): '男' | '女' {
   return sex === 1 ? '男' : '女'
 }
 

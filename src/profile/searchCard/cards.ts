@@ -2,6 +2,7 @@
 // few rows of its record (photo, birth month and nation come from the person's user record).
 import { Format, datePatterns } from '@/frame/dates'
 import type { User } from '@/frame/types'
+import { sexText } from '../certificate/layout'
 import type { RecordKey } from '../roles'
 import type { AmbulanceDivision, Ambulanceman, Member, Volunteer } from '../types'
 
@@ -16,17 +17,19 @@ export interface OtherInfo {
 
 export type CardRow = readonly [label: string, value: string]
 
+/** The label of the ID number, whose value a card keeps on one line. */
+export const ID_CARD_LABEL = '身份证号: '
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-const sexOf = (sex: unknown) => (sex === 1 ? '男' : '女')
 const issued = (time: unknown) => (typeof time === 'number' && Number.isFinite(time) ? Format(time, datePatterns.date) : '')
 
 /** The first-aider's and the instructor's cards have the same rows; only the certificate number's field differs. */
 function rescuerRows(r: Ambulanceman | AmbulanceDivision, certificateNo: unknown): CardRow[] {
   return [
       ['姓  名: ', text(r.name)],
-      ['性  别: ', sexOf(r.sex)],
+      ['性  别: ', sexText(r.sex)],
     ['工作单位: ', text(r.workUnit)],
-    ['身份证号: ', text(r.idCard)],
+    [ID_CARD_LABEL, text(r.idCard)],
     ['证书编号: ', text(certificateNo)],
     ['发证机关: ', text(r.administrativeName)],
     ['发证时间: ', issued(r.turnIntoTime)],
@@ -42,7 +45,7 @@ export function cardRows(key: RecordKey, info: OtherInfo): CardRow[] {
       const r = info.member ?? {}
       return [
         ['姓  名: ', text(r.name)],
-        ['性  别: ', sexOf(r.sex)],
+        ['性  别: ', sexText(r.sex)],
         ['会员编号: ', text(r.memberCd)],
         ['发证机构: ', text(r.administrativeName)],
         ['出生年月: ', birthMonth],
@@ -54,7 +57,7 @@ export function cardRows(key: RecordKey, info: OtherInfo): CardRow[] {
       const r = info.volunteer ?? {}
       return [
         ['姓  名: ', text(r.name)],
-        ['性  别: ', sexOf(r.sex)],
+        ['性  别: ', sexText(r.sex)],
         ['出生年月: ', birthMonth],
         ['民  族: ', nation],
         ['发证机构: ', text(r.administrativeName)],

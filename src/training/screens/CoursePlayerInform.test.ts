@@ -25,14 +25,14 @@ beforeEach(() => {
 const text = () => document.body.textContent ?? ''
 
 describe("the participant's view", () => {
-  it('a student of a finished course sees every lesson, a missed one without a time, and the results', async () => {
+  it('a student of a finished course sees every lesson at its start, a missed one without a time, and the results', async () => {
     server.on('/course/findDetailsById', () => okReply(course('已结束')))
     await mountScreen(CoursePlayerInform, '/course_Player_inform?courseId=5', ['/my_course'])
     expect(server.callsTo('/course/findDetailsById')[0]?.query).toEqual({ courseId: '5', userId: '1002' })
     expect(text()).toContain('报名已通过')
     expect([...document.querySelectorAll('.lesson')].map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual([
-      '上课时间:2026-05-1000：00：00签到时间:',
-      '上课时间:2026-05-1100：00：00签到时间:2026-05-1109：01：02',
+      '上课时间:2026-05-1009：00：00签到时间:',
+      '上课时间:2026-05-1109：00：00签到时间:2026-05-1109：01：02',
     ])
     expect(text()).toContain('出勤率: 50%')
     expect(document.querySelector('.overall')?.textContent).toBe('合格')
