@@ -25,8 +25,9 @@ afterEach(() => useStorageBackend(localStorage))
 describe('device storage that cannot be used', () => {
   const cases: Array<[string, () => DeviceStorage | null]> = [
     ['missing (null)', () => null],
-    ['throws on read', () => backend({ read: true, write: true, remove: true }).store],
+    ['throws on read', () => backend({ read: true }).store],
     ['throws on write', () => backend({ write: true }).store],
+    ['throws on every use', () => backend({ read: true, write: true, remove: true }).store],
   ]
 
   it.each(cases)('%s: the page still reads back what it wrote and removed, and nothing throws', (_, make) => {

@@ -19,8 +19,8 @@ function pageStorage(): DeviceStorage | null {
 }
 
 /**
- * The backend as long as it works. Once a write fails, writes stay in memory; a key written or
- * removed there hides the backend's copy, so the page reads back what it last wrote.
+ * The backend as long as it works. Once a write or a read fails, writes stay in memory; a key
+ * written or removed there hides the backend's copy, so the page reads back what it last wrote.
  */
 function tolerant(backend: DeviceStorage | null): DeviceStorage {
   const memory = new Map<string, string | null>()
@@ -33,6 +33,8 @@ function tolerant(backend: DeviceStorage | null): DeviceStorage {
         const value = backend.getItem(key)
         return typeof value === 'string' ? value : null
       } catch {
+        // what cannot be read back is not written there either
+        writable = false
         return null
       }
     },
