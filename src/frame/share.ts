@@ -50,14 +50,14 @@ export interface ShareDeps {
 
 /**
  * Sends the host's data to target n (1: WeChat chat, 2: WeChat moments). Settles when the attempt
- * is over: after the send's outcome, or at once when nothing could be sent.
+ * is over: true after a send's outcome (the panel was closed), false when nothing was sent.
  */
-export function shareHref(n: number, data: Partial<ShareData> | null | undefined, deps: ShareDeps): Promise<void> {
+export function shareHref(n: number, data: Partial<ShareData> | null | undefined, deps: ShareDeps): Promise<boolean> {
   const target = shareTargets[n - 1]
   const service = target && target.id ? deps.services?.[target.id] : undefined
   if (!target || !service) {
     console.log('无效的分享服务！')
-    return Promise.resolve()
+    return Promise.resolve(false)
   }
   return new Promise((done) => {
     const send = () =>
@@ -66,12 +66,12 @@ export function shareHref(n: number, data: Partial<ShareData> | null | undefined
         () => {
           deps.close()
           deps.toast('分享成功!')
-          done()
+          done(true)
         },
         () => {
           deps.close()
           deps.toast('分享失败!')
-          done()
+          done(true)
         },
       )
     if (service.authenticated) {
@@ -80,7 +80,7 @@ export function shareHref(n: number, data: Partial<ShareData> | null | undefined
     }
     service.authorize(send, () => {
       console.log('认证授权失败')
-      done()
+      done(false)
     })
   })
 }

@@ -47,7 +47,7 @@ describe('the share panel', () => {
   it.each([
     ['a double tap on one entry', [0, 0]],
     ['a tap on each entry in quick succession', [0, 1]],
-  ])('%s sends one share; once its outcome is in, the next tap sends again', async (_label, entries) => {
+  ])('%s sends one share, and a tap while the closed panel slides away sends none', async (_label, entries) => {
     vi.useFakeTimers()
     const w = mount(Share, { props: { newData }, attachTo: document.body })
     for (const i of entries) await w.findAll('.share-entry')[i]!.trigger('click')
@@ -56,7 +56,7 @@ describe('the share panel', () => {
     expect(w.emitted('close')).toEqual([[false]])
     await w.findAll('.share-entry')[1]!.trigger('click')
     await vi.runAllTimersAsync()
-    expect(device.logOf('share')).toHaveLength(2)
+    expect(device.logOf('share')).toHaveLength(1)
     vi.useRealTimers()
     w.unmount()
   })
