@@ -18,7 +18,7 @@ function watchScreens(): void {
   ] as const
   new MutationObserver(() => {
     for (const [name, selector] of screens) {
-      for (const element of document.querySelectorAll(selector)) {
+      for (const element of Array.from(document.querySelectorAll(selector))) {
         if (drawn.has(element)) continue
         drawn.add(element)
         seen.push(name)
