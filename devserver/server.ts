@@ -1,6 +1,7 @@
 // The local stand-in for the society's REST server, serving the built app beside its API.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -8,6 +9,7 @@ import { CORS_HEADERS, Router, collapseSlashes, sendJson } from './router.ts'
 import { createState, type DevState } from './state.ts'
 import { serveStatic } from './static.ts'
 import { refuse } from './envelope.ts'
+import { refuseUnclaimedUpgrade } from './upgrades.ts'
 
 export interface DevServerOptions {
   /** 0 = any free port */
@@ -32,7 +34,10 @@ interface RouteModule {
   register(app: Router): void
   /** Optional: answers what the router cannot (byte bodies, paths of any depth); true when it did. */
   handleRaw?(req: IncomingMessage, res: ServerResponse, path: string, query: string, state: DevState): boolean | Promise<boolean>
-  /** Optional: joins the http server itself (WebSocket upgrades); may return what to do at close. */
+  /**
+   * Optional: joins the http server itself (WebSocket upgrades: claim the socket of each one taken,
+   * `claimUpgrade`, or the server refuses it); may return what to do at close.
+   */
   attach?(server: Server, state: DevState): (() => void) | void
 }
 
@@ -108,6 +113,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   })
 
   const detachers = modules.map((mod) => mod.attach?.(server, state)).filter((d): d is () => void => typeof d === 'function')
+  // after the modules' own listeners: they claim what they take
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => refuseUnclaimedUpgrade(socket))
 
   const port = (server.address() as AddressInfo).port
   const urlHost = host.includes(':') ? `[${host}]` : host

@@ -52,4 +52,18 @@ describe('sharing a course', () => {
     await web.waitForURL(/store\.example\.invalid/)
     await reader.close()
   })
+
+  it('a double tap on a share icon sends one share', async () => {
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/train_details?courseId=5006' })
+    await waitForBridge(page)
+    await page.getByRole('heading', { name: '被退回的培训班' }).first().waitFor()
+    await page.getByRole('button', { name: '分享' }).tap()
+    const entry = page.getByRole('button', { name: '微信好友' })
+    await entry.tap()
+    await entry.tap({ force: true })
+    await page.locator('.van-toast', { hasText: '分享成功!' }).waitFor()
+    expect(await device<unknown[]>(page, 'logOf', 'share')).toHaveLength(1)
+    await context.close()
+  })
 })

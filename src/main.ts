@@ -21,8 +21,12 @@ app.use(router)
 void loadBridge().then(() => {
   void awaitFirstScreen(router.isReady())
   app.mount('#app')
-  writeDefaultRegion()
-  rootMounted()
+  // a write the device refuses must not hold the first screen
+  try {
+    writeDefaultRegion()
+  } finally {
+    rootMounted()
+  }
   // loaded apart, so the first screen does not wait for the device services
   void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router, afterFirstScreen }))
   const device = simulatedDevice()

@@ -49,6 +49,29 @@ describe('fee orders', () => {
     expect(bill(9101).billStatus).toBe(false)
   })
 
+  it('two open orders for one bill: the first paid charges, the other is closed uncharged, whichever way it is paid', async () => {
+    const first = (await order('9003000001', '30')).data!
+    const second = (await order('9003000002', '30')).data!
+    const minor = (await order('9101000003', '1')).data!
+    expect(await form(second.mweb_url, 'pay')).toBe('支付成功')
+    expect(await form(first.mweb_url, 'pay')).toBe('订单已处理')
+    const prepay = new URL(first.mweb_url).searchParams.get('prepay_id')!
+    await fetch(`${dev.server.url}/__test/payservice/${prepay}/pay`, { method: 'POST' })
+    expect((await query('9003000001', first.sub_mch_id)).data!.trade_state).toBe('CLOSED')
+    expect((await query('9003000002', second.sub_mch_id)).data!.trade_state).toBe('SUCCESS')
+    expect(await fetch(first.mweb_url).then((r) => r.text())).toContain('该订单已处理')
+    // another bill's open order is left alone
+    expect((await query('9101000003', minor.sub_mch_id)).data!.trade_state).toBe('NOTPAY')
+    expect(dev.server.state.payOrders.filter((o) => o.trade_state === 'SUCCESS').map((o) => o.out_trade_no)).toEqual(['9003000002'])
+  })
+
+  it('an open order of a bill paid meanwhile by other means is closed, not charged', async () => {
+    const open = (await order('9003000001', '30')).data!
+    bill(9003).billStatus = true
+    expect(await form(open.mweb_url, 'pay')).toBe('订单已处理')
+    expect((await query('9003000001', open.sub_mch_id)).data!.trade_state).toBe('CLOSED')
+  })
+
   it('answers the system parameters of a region and refuses a region without them', async () => {
     const found = await fetch(`${dev.server.url}/sysParam/086033010004000`).then((r) => r.json())
     expect(found).toMatchObject({ resultCode: 1, data: { membershipFeeMin: 30 } })

@@ -88,12 +88,23 @@ function orderOf(state: DevState, prepayId: unknown): PayOrderRecord | undefined
   return state.payOrders.find((o) => o.prepay_id === String(prepayId ?? ''))
 }
 
-/** Pays an order (as the payment service would report it) and marks its bill paid. */
+/**
+ * Pays an order (as the payment service would report it) and marks its bill paid. A bill is paid
+ * once: an order of a bill already paid is closed uncharged, and paying one closes the bill's
+ * other open orders, so that a second payment page left open cannot charge again.
+ */
 export function payOrder(state: DevState, order: PayOrderRecord): void {
   if (order.trade_state !== 'NOTPAY') return
-  order.trade_state = 'SUCCESS'
   const bill = state.membershipFees.find((b) => sameId(b.membershipFeeId, order.membershipFeeId))
+  if (bill?.billStatus) {
+    order.trade_state = 'CLOSED'
+    return
+  }
+  order.trade_state = 'SUCCESS'
   if (bill) bill.billStatus = true
+  for (const other of state.payOrders) {
+    if (other !== order && other.trade_state === 'NOTPAY' && sameId(other.membershipFeeId, order.membershipFeeId)) other.trade_state = 'CLOSED'
+  }
 }
 
 export function register(app: Router): void {

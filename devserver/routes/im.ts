@@ -9,6 +9,7 @@ import { ok } from '../envelope.ts'
 import { collapseSlashes, reply, type Router } from '../router.ts'
 import { defineCollection, findUser, type DevState } from '../state.ts'
 import { TooLarge, UPLOADED_BYTES_HEADERS, bearer, readBytes, send } from '../rawBody.ts'
+import { claimUpgrade } from '../upgrades.ts'
 
 export interface ImGroup {
   groupid: string
@@ -297,6 +298,7 @@ export function attach(server: Server, state: DevState): () => void {
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const path = collapseSlashes((req.url ?? '/').split('?')[0] ?? '/')
     if (path !== '/im/ws') return
+    claimUpgrade(socket)
     wss.handleUpgrade(req, socket, head, (ws) => hub.join(ws))
   }
   server.on('upgrade', onUpgrade)

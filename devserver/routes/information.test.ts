@@ -37,9 +37,13 @@ describe('information and adverts of the stand-in', () => {
     expect((await postQuery(dev.server, '/information/search', { searchData: '  ', state: 5, code: LUQIAO })).data).toBeNull()
   })
 
-  it('the search finds titles of the region in any state; the type list keeps every state too', async () => {
-    const found = await postQuery<Array<{ informationId: number }>>(dev.server, '/information/search', { searchData: '急救', state: 5, code: LUQIAO })
-    expect(found.data!.map((i) => i.informationId).sort()).toEqual([401, 403, 407])
+  it('the search finds titles of the region in the state it is asked for; the type list keeps every state', async () => {
+    const search = (state: number | string) =>
+      postQuery<Array<{ informationId: number }>>(dev.server, '/information/search', { searchData: '急救', state, code: LUQIAO }).then((r) => r.data!.map((i) => i.informationId).sort())
+    // the draft (state 3) holds the text too, but only a search for drafts finds it
+    expect(await search(5)).toEqual([401, 403])
+    expect(await search(3)).toEqual([407])
+    expect(await search('')).toEqual([])
     const byType = await postQuery<Array<{ informationId: number; state: number }>>(dev.server, '/information/findByinformationTypeIdToList', { informationTypeId: '303', code: LUQIAO })
     expect(byType.data!.map((i) => i.informationId)).toEqual([402, 405, 407])
   })

@@ -97,15 +97,15 @@ export function register(app: Router): void {
     return ok(found && sent(found, originOf(ctx)))
   })
 
-  // Titles holding the text, in any state (the lists of the app leave unpublished items out, the search does not).
+  // Titles holding the text, in the state asked for (the app asks for published items, 5).
   // A blank text finds nothing to say: the reply carries null.
   app.post('/information/search', (ctx) => {
     const searchData = required(ctx.query, 'searchData')
     const code = required(ctx.query, 'code')
-    required(ctx.query, 'state')
+    const state = required(ctx.query, 'state').trim()
     if (searchData.trim() === '') return ok(null)
     const origin = originOf(ctx)
-    const rows = ctx.state.information.filter((i) => i.code === code && i.title.includes(searchData.trim()))
+    const rows = ctx.state.information.filter((i) => i.code === code && String(i.state) === state && i.title.includes(searchData.trim()))
     return ok(rows.sort(newestFirst).map((i) => sent(i, origin)))
   })
 

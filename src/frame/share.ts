@@ -48,29 +48,39 @@ export interface ShareDeps {
   close(): void
 }
 
-/** Sends the host's data to target n (1: WeChat chat, 2: WeChat moments). */
-export function shareHref(n: number, data: Partial<ShareData> | null | undefined, deps: ShareDeps): void {
+/**
+ * Sends the host's data to target n (1: WeChat chat, 2: WeChat moments). Settles when the attempt
+ * is over: true after a send's outcome (the panel was closed), false when nothing was sent.
+ */
+export function shareHref(n: number, data: Partial<ShareData> | null | undefined, deps: ShareDeps): Promise<boolean> {
   const target = shareTargets[n - 1]
   const service = target && target.id ? deps.services?.[target.id] : undefined
   if (!target || !service) {
     console.log('无效的分享服务！')
-    return
+    return Promise.resolve(false)
   }
-  const send = () =>
-    service.send(
-      shareMessage(data, target.scene, deps.picture),
-      () => {
-        deps.close()
-        deps.toast('分享成功!')
-      },
-      () => {
-        deps.close()
-        deps.toast('分享失败!')
-      },
-    )
-  if (service.authenticated) {
-    send()
-    return
-  }
-  service.authorize(send, () => console.log('认证授权失败'))
+  return new Promise((done) => {
+    const send = () =>
+      service.send(
+        shareMessage(data, target.scene, deps.picture),
+        () => {
+          deps.close()
+          deps.toast('分享成功!')
+          done(true)
+        },
+        () => {
+          deps.close()
+          deps.toast('分享失败!')
+          done(true)
+        },
+      )
+    if (service.authenticated) {
+      send()
+      return
+    }
+    service.authorize(send, () => {
+      console.log('认证授权失败')
+      done(false)
+    })
+  })
 }

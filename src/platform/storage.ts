@@ -1,4 +1,6 @@
 // Device key-value storage. Reads are tolerant: a missing key or malformed JSON is absent.
+// Some web views leave DOM storage off (null), throw on every use, or refuse writes when full:
+// then what the page writes is kept in memory for the page's life, and nothing here ever throws.
 
 export interface DeviceStorage {
   getItem(key: string): string | null
@@ -6,29 +8,69 @@ export interface DeviceStorage {
   removeItem(key: string): void
 }
 
-function memoryStorage(): DeviceStorage {
-  const map = new Map<string, string>()
-  return {
-    getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  }
-}
-
-function pickStorage(): DeviceStorage {
+function pageStorage(): DeviceStorage | null {
   try {
-    if (typeof localStorage !== 'undefined') return localStorage
+    const found = typeof localStorage === 'undefined' ? null : localStorage
+    return found ?? null
   } catch {
-    // storage can be refused (private mode); fall back to memory
+    // reading the property itself can throw where storage is refused
+    return null
   }
-  return memoryStorage()
 }
 
-let backend: DeviceStorage = pickStorage()
+/**
+ * The backend as long as it works. Once a write or a read fails, writes stay in memory; a key
+ * written or removed there hides the backend's copy, so the page reads back what it last wrote.
+ */
+function tolerant(backend: DeviceStorage | null): DeviceStorage {
+  const memory = new Map<string, string | null>()
+  let writable = backend !== null
+  return {
+    getItem(key) {
+      if (memory.has(key)) return memory.get(key) ?? null
+      if (!backend) return null
+      try {
+        const value = backend.getItem(key)
+        return typeof value === 'string' ? value : null
+      } catch {
+        // what cannot be read back is not written there either
+        writable = false
+        return null
+      }
+    },
+    setItem(key, value) {
+      if (writable && backend) {
+        try {
+          backend.setItem(key, value)
+          memory.delete(key)
+          return
+        } catch {
+          writable = false
+        }
+      }
+      memory.set(key, value)
+    },
+    removeItem(key) {
+      let removed = false
+      if (backend) {
+        try {
+          backend.removeItem(key)
+          removed = true
+        } catch {
+          // the memory entry below hides it
+        }
+      }
+      if (removed && writable) memory.delete(key)
+      else memory.set(key, null)
+    },
+  }
+}
+
+let backend: DeviceStorage = tolerant(pageStorage())
 
 /** For tests: swap the backing storage. */
-export function useStorageBackend(next: DeviceStorage): void {
-  backend = next
+export function useStorageBackend(next: DeviceStorage | null): void {
+  backend = tolerant(next)
 }
 
 export const storage = {

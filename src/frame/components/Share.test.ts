@@ -43,4 +43,41 @@ describe('the share panel', () => {
     vi.useRealTimers()
     w.unmount()
   })
+
+  it.each([
+    ['a double tap on one entry', [0, 0]],
+    ['a tap on each entry in quick succession', [0, 1]],
+  ])('%s sends one share, and a tap while the closed panel slides away sends none', async (_label, entries) => {
+    vi.useFakeTimers()
+    const w = mount(Share, { props: { newData }, attachTo: document.body })
+    for (const i of entries) await w.findAll('.share-entry')[i]!.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(device.logOf('share')).toHaveLength(1)
+    expect(w.emitted('close')).toEqual([[false]])
+    await w.findAll('.share-entry')[1]!.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(device.logOf('share')).toHaveLength(1)
+    vi.useRealTimers()
+    w.unmount()
+  })
+
+  it('after a refused authorisation the entry answers the next tap', async () => {
+    vi.useFakeTimers()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    device.failShares({ authorize: true, send: false })
+    const w = mount(Share, { props: { newData }, attachTo: document.body })
+    await w.findAll('.share-entry')[0]!.trigger('click')
+    await vi.runAllTimersAsync()
+    device.failShares({ authorize: false, send: false })
+    await w.findAll('.share-entry')[0]!.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(device.logOf('shareAuthorize')).toEqual([
+      { service: 'weixin', refused: true },
+      { service: 'weixin', refused: false },
+    ])
+    expect(device.logOf('share')).toHaveLength(1)
+    log.mockRestore()
+    vi.useRealTimers()
+    w.unmount()
+  })
 })

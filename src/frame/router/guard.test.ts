@@ -50,6 +50,10 @@ describe('the route table', () => {
     expect(await landing('/consult')).toBe('/consult/consultT')
   })
 
+  it.each(['/nonexistent', '/nonexistent?id=3', '/home/nonexistent', '/train_details/5001'])('the unknown address %s goes to "/home"', async (path) => {
+    expect(await landing(path)).toBe('/home')
+  })
+
   it('keeps the names of the table, the leading blank included, and no two alike', () => {
     const router = createAppRouter(createMemoryHistory())
     const names = router.getRoutes().map((r) => r.name).filter((n) => n !== undefined)
@@ -69,5 +73,50 @@ describe('the route table', () => {
     expect(hasScreen('frame/HomeNav')).toBe(true)
     expect(hasScreen('frame/NoSuchScreen')).toBe(false)
     expect(routes.length).toBeGreaterThan(0)
+  })
+})
+
+describe('stepping back after sign-out', () => {
+  beforeEach(() => localStorage.clear())
+
+  function settled(router: ReturnType<typeof createAppRouter>) {
+    return new Promise<void>((resolve) => {
+      const off = router.afterEach(() => (off(), resolve()))
+    })
+  }
+
+  async function back(router: ReturnType<typeof createAppRouter>) {
+    const moved = settled(router)
+    router.back()
+    await moved
+    return router.currentRoute.value.path
+  }
+
+  it('leads through the entries of protected screens and the settings to the home tab, never to the sign-in page', async () => {
+    signIn()
+    const router = createAppRouter(createMemoryHistory())
+    for (const path of ['/home', '/home/person_center', '/cry', '/set']) await router.push(path)
+    localStorage.clear()
+    await router.replace('/')
+    const seen = [await back(router), await back(router), await back(router)]
+    expect(seen).toEqual(['/home', '/home', '/home'])
+  })
+
+  it('signed in, a step back opens the protected screen as it was', async () => {
+    signIn()
+    const router = createAppRouter(createMemoryHistory())
+    for (const path of ['/home', '/cry', '/set']) await router.push(path)
+    expect([await back(router), await back(router)]).toEqual(['/cry', '/home'])
+  })
+
+  it('signed out, a new page to a protected screen still asks to sign in, and the settings still open', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/home')
+    await router.push('/set')
+    expect(router.currentRoute.value.path).toBe('/set')
+    await router.push('/health')
+    expect(router.currentRoute.value.path).toBe('/login')
+    // the settings are for the signed-in: a step back does not lead into them
+    expect(await back(router)).toBe('/home')
   })
 })

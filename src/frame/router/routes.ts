@@ -5,6 +5,10 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** Only signed-in users may open it; everyone else is sent to "/login". */
     requiresLogin?: boolean
+    /** A step back into it while nobody is signed in goes to the home tab instead. */
+    signedInSteps?: boolean
+    /** The stand-in for every address no screen has. */
+    unknownAddress?: boolean
   }
 }
 
@@ -63,7 +67,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/volunteer', name: 'volunteer', component: screen('profile/Volunteer') },
   { path: '/basic_inform', name: 'basic_inform', component: screen('profile/BasicInform') },
   { path: '/edit_person_inform', name: 'edit_person_inform', component: screen('profile/EditPersonInform') },
-  { path: '/set', name: 'set', component: screen('frame/Set') },
+  { path: '/set', name: 'set', component: screen('frame/Set'), meta: { signedInSteps: true } },
   { path: '/about_us', name: 'about_us', component: screen('frame/AboutUs') },
   { path: '/my_innvite', name: 'my_innvite', component: screen('profile/MyInnvite') },
   { path: '/inviteDetail', name: 'inviteDetail', component: screen('profile/InviteDetail') },
@@ -85,4 +89,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/knowledge', name: 'knowledge', component: screen('rescue/Knowledge') },
   { path: '/callForDetail', name: 'callForDetail', component: screen('rescue/CallForDetail') },
   { path: '/launch_aid', name: 'launch_aid', component: screen('rescue/LaunchAid') },
+  // a stale link or a typed address would otherwise show an empty page
+  { path: '/:unknown(.*)*', redirect: '/home', meta: { unknownAddress: true } },
 ]

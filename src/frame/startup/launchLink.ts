@@ -23,7 +23,7 @@ export function launchTarget(args: string, scheme: string): string | null {
  */
 export function opensNothing(router: Router, target: string): boolean {
   const matched = router.resolve(target).matched
-  return matched.length === 0 || matched.some((record) => record.name === 'launch_aid')
+  return matched.length === 0 || matched.some((record) => record.name === 'launch_aid' || record.meta.unknownAddress)
 }
 
 /** Opens what the launch argument asks for, through the guard, once the first navigation is done. */

@@ -38,4 +38,16 @@ describe('the details frame', () => {
     expect(popupShown()).toBe(false)
     wrapper.unmount()
   })
+
+  it('each opening shows a fresh panel, so a share can be sent again', async () => {
+    const wrapper = await openSharePanel()
+    const first = wrapper.findComponent(Share).vm
+    first.$emit('close', false)
+    await flushPromises()
+    await wrapper.find('.share-button').trigger('click')
+    await flushPromises()
+    expect(popupShown()).toBe(true)
+    expect(wrapper.findComponent(Share).vm).not.toBe(first)
+    wrapper.unmount()
+  })
 })

@@ -55,3 +55,8 @@ export function isPaymentPage(url: unknown): url is string {
     return false
   }
 }
+
+/** Trade states of an order that can still be paid: neither paid nor closed. */
+export function isOpenOrder(state: unknown): boolean {
+  return state === 'NOTPAY' || state === 'USERPAYING'
+}

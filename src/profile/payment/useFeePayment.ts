@@ -12,7 +12,7 @@ import { alertBox, showLoading, showMiddleToast, type LoadingHandle } from '@/fr
 import { closeWebview, PAYMENT_WINDOW } from '@/frame/pageServices'
 import { pageValues } from '@/frame/pageValues'
 import { paymentApi } from '../api/payment'
-import { ADULT_MINIMUM_AT_START, belowMinimum, feeRegionCode, isMinorFee, isPaymentPage, MINOR_AMOUNTS, orderNumber, OTHER, paymentReferer } from './fee'
+import { ADULT_MINIMUM_AT_START, belowMinimum, feeRegionCode, isMinorFee, isOpenOrder, isPaymentPage, MINOR_AMOUNTS, orderNumber, OTHER, paymentReferer } from './fee'
 
 export const WINDOW_CLOSES_MS = 2000
 export const PAID_TEXT = '缴费成功!'
@@ -49,11 +49,9 @@ export function useFeePayment(query: LocationQuery) {
     offResume()
     if (timer !== null) clearTimeout(timer)
     indicator?.close()
-    // a payment window of a screen that is gone is closed, and its return asks nothing
-    if (pageValues.qvbooll) {
-      pageValues.qvbooll = false
-      closeWebview()
-    }
+    // the payment window goes with the screen, whatever happened, and a later return asks nothing
+    pageValues.qvbooll = false
+    closeWebview()
   })
 
   /** The payment page in the extra window, closed 2000 ms later whatever the person has done. */
@@ -71,7 +69,7 @@ export function useFeePayment(query: LocationQuery) {
 
   const paying = useInFlight(async () => {
     // one payment at a time: while its window is out, a touch starts nothing new
-    if (pageValues.qvbooll) return
+    if (timer !== null) return
     const amount = chooseIndex.value === OTHER ? customSum.value : paySum.value[chooseIndex.value]
     if (!minor && belowMinimum(amount, chooseIndex.value === OTHER, adultAArr.value)) {
       page.alert('本次会费最低支付值为:' + adultAArr.value + '元')
@@ -92,15 +90,28 @@ export function useFeePayment(query: LocationQuery) {
     else showMiddleToast(FAILED_TEXT, 2000)
   })
 
-  /** On the resume event: one query for the order of the window that was open. */
+  let asking = false
+
+  /**
+   * On the resume event: the order of the payment window is asked about. One that is still open
+   * (the person came back before paying) may yet be paid on the payment page, so the next return
+   * asks again; so does one whose query got no answer.
+   */
   async function checkOrder(): Promise<void> {
-    if (!pageValues.qvbooll) return
-    pageValues.qvbooll = false
+    if (!pageValues.qvbooll || asking) return
+    asking = true
     const asked = paymentApi.spOrderQuery(transaction_id, sub_mch_id)
     indicator?.close()
     const out = await req.run(asked, { toast: false })
+    asking = false
     if (!out.ok && !out.refused) return
-    if (out.ok && out.data?.trade_state === 'SUCCESS') await alertBox({ title: '', message: PAID_TEXT })
+    const state = out.ok ? out.data?.trade_state : undefined
+    if (isOpenOrder(state)) {
+      void alertBox({ title: FAILED_TITLE, message: FAILED_TEXT })
+      return
+    }
+    pageValues.qvbooll = false
+    if (state === 'SUCCESS') await alertBox({ title: '', message: PAID_TEXT })
     else await alertBox({ title: FAILED_TITLE, message: FAILED_TEXT })
     if (req.alive()) router.back()
   }

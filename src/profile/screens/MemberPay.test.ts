@@ -139,13 +139,13 @@ describe('the payment window and the return', () => {
     expect(indicatorClosed).toHaveBeenCalled()
   })
 
-  it.each<[string, Reply | 'fail', string | null]>([
-    ['a paid order', okReply({ trade_state: 'SUCCESS' }), '缴费成功!'],
-    ['an order not paid', okReply({ trade_state: 'NOTPAY' }), '缴费失败 请勿着急.建议再次尝试缴费支付'],
-    ['a closed order', okReply({ trade_state: 'CLOSED' }), '缴费失败 请勿着急.建议再次尝试缴费支付'],
-    ['a refused query', refusal('订单不存在'), '缴费失败 请勿着急.建议再次尝试缴费支付'],
-    ['a failed query', 'fail', null],
-  ])('%s: one query on the return, its text, then back to the member screen', async (_label, answer, text) => {
+  it.each<[string, Reply | 'fail', string | null, string]>([
+    ['a paid order', okReply({ trade_state: 'SUCCESS' }), '缴费成功!', '/'],
+    ['an order not paid yet', okReply({ trade_state: 'NOTPAY' }), '缴费失败 请勿着急.建议再次尝试缴费支付', '/member_pay'],
+    ['a closed order', okReply({ trade_state: 'CLOSED' }), '缴费失败 请勿着急.建议再次尝试缴费支付', '/'],
+    ['a refused query', refusal('订单不存在'), '缴费失败 请勿着急.建议再次尝试缴费支付', '/'],
+    ['a failed query', 'fail', null, '/member_pay'],
+  ])('%s: one query on the return, its text, and the screen it ends on', async (_label, answer, text, path) => {
     await router.push('/member')
     await open('orderId=9101&adultFlag=0')
     server.on('/weChatPay/spOrderQuery', () => answer)
@@ -157,7 +157,57 @@ describe('the payment window and the return', () => {
     expect(queries().map((c) => c.body)).toEqual([{ out_trade_no: orders()[0]!.membershipFeeId, sub_mch_id: '1900000109' }])
     expect(vi.mocked(alertBox).mock.calls.map(([t]) => t.message)).toEqual(text ? [text] : [])
     if (text) expect(vi.mocked(alertBox).mock.calls[0]![0].title).toBe(text === '缴费成功!' ? '' : '温馨提示')
-    expect(router.currentRoute.value.path).toBe(text ? '/' : '/member_pay')
+    expect(router.currentRoute.value.path).toBe(path)
+  })
+
+  it.each<[string, Reply | 'fail']>([
+    ['not paid yet', okReply({ trade_state: 'NOTPAY' })],
+    ['not answered', 'fail'],
+  ])('an order %s at an early return is asked about again at the next one, and then found paid', async (_label, first) => {
+    await router.push('/member')
+    await open('orderId=9101&adultFlag=0')
+    server.on('/weChatPay/spOrderQuery', () => first)
+    await pay()
+    device.resume()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/member_pay')
+    server.on('/weChatPay/spOrderQuery', () => okReply({ trade_state: 'SUCCESS' }))
+    device.resume()
+    await flushPromises()
+    expect(queries().map((c) => (c.body as { out_trade_no: string }).out_trade_no)).toEqual([orders()[0]!.membershipFeeId, orders()[0]!.membershipFeeId])
+    expect(vi.mocked(alertBox).mock.calls.at(-1)![0].message).toBe('缴费成功!')
+    expect(router.currentRoute.value.path).toBe('/')
+    device.resume()
+    await flushPromises()
+    expect(queries()).toHaveLength(2)
+  })
+
+  it('after an early return with the order still open, "支 付" starts a new order, and its return asks about the new one', async () => {
+    await open('orderId=9101&adultFlag=0')
+    server.on('/weChatPay/spOrderQuery', () => okReply({ trade_state: 'NOTPAY' }))
+    await pay()
+    await vi.advanceTimersByTimeAsync(2000)
+    device.resume()
+    await flushPromises()
+    await pay()
+    expect(orders()).toHaveLength(2)
+    device.resume()
+    await flushPromises()
+    expect(queries().map((c) => (c.body as { out_trade_no: string }).out_trade_no)).toEqual(orders().map((o) => o.membershipFeeId))
+  })
+
+  it('"缴费成功!" dismissed before the window closed itself: leaving the screen closes the window', async () => {
+    await router.push('/member')
+    await open('orderId=9101&adultFlag=0')
+    await pay()
+    await vi.advanceTimersByTimeAsync(500)
+    device.resume()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(extraWindows().getById('payurl')).toBeNull()
+    expect(device.logOf('windowClose')).toEqual([{ id: 'payurl', animation: 'none' }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(device.logOf('windowClose')).toHaveLength(1)
   })
 
   it('a return without a payment window asks nothing; a page address that is not a web address opens nothing', async () => {
