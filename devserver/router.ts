@@ -160,13 +160,20 @@ export class Router {
     }
     if (result instanceof RawReply) sendRaw(res, result)
     else if (result === undefined) sendRaw(res, new RawReply(204))
-    else sendJson(res, 200, result)
+    else sendJson(res, 200, result, {}, originOf(req))
     return true
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(value)
+/** This server's address as the request named it; fixture records say "{origin}" for it. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? ''
+  return `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}, origin?: string): void {
+  const json = JSON.stringify(value)
+  const text = origin === undefined ? json : json.replaceAll('{origin}', origin)
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers })
   res.end(text)
 }

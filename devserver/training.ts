@@ -200,3 +200,12 @@ export function inRegion(courseCode: string, asked: string): boolean {
   while (prefix.length > 3 && prefix.endsWith('000')) prefix = prefix.slice(0, -3)
   return courseCode.startsWith(prefix)
 }
+
+/** Share of the course's lessons the student signed in to. */
+export function attendanceOf(state: DevState, course: CourseRecord, student: StudentInfoRecord): number {
+  const lessons = course.courseInfos.length
+  if (lessons === 0) return 0
+  const ids = new Set(course.courseInfos.map((l) => l.courseInfoId))
+  const attended = new Set(state.tutionInfos.filter((t) => t.userId === student.userId && ids.has(t.courseInfoId)).map((t) => t.courseInfoId))
+  return attended.size / lessons
+}

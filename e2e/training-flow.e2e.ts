@@ -143,10 +143,7 @@ describe('the training flow', () => {
     await api(journey.server, '/__test/clock', { now: NOW })
     // the region asks for half of the lessons: one of the two is attended below
     await api(journey.server, '/__test/seed', { sysParams: [{ regionCode: '086033010004000', theoreticalKnowledgeScore: 60, attendanceRate: 50, membershipFeeMin: 30 }] })
-    // the opener's own instructor application carries the ID pictures of the user record
-    const users = await api<Array<{ userId: number }>>(journey.server, '/__test/state/users')
-    const opener = { ...users.find((u) => u.userId === 1003)!, idCardFront: '/oss/corvela-pictures/front.jpg', idCardBack: '/oss/corvela-pictures/back.jpg' }
-    await api(journey.server, '/__test/seed', { users: [opener] })
+    // the opener's own instructor application carries the ID pictures of the fixture's user record
     const teacherPhone = await phone(journey.browser)
     const teacher = await signedInPhone(teacherPhone, INSTRUCTOR, [{ groupId: 1, status: 1 }], '/my_course')
     await openClass(teacher)
@@ -157,7 +154,7 @@ describe('the training flow', () => {
     expect(course.coverPic).toMatch(/^http.*\.jpg$/)
     expect(course.courseInfos).toHaveLength(2)
     const instructors = await api<Array<{ userId: number; courseId: number }>>(journey.server, '/__test/state/ambulancemanInfos')
-    expect(instructors).toContainEqual(expect.objectContaining({ userId: 1003, courseId: course.courseId }))
+    expect(instructors).toContainEqual(expect.objectContaining({ userId: 1003, courseId: course.courseId, idCardPic: expect.stringMatching(/^http.*idcard-front-1003\.svghttp.*idcard-back-1003\.svg$/) }))
     await api(journey.server, `/__test/course/${course.courseId}/state`, { stateName: '审核通过' })
     await api(journey.server, `/__test/course/${course.courseId}/state`, { stateName: '报名中' })
 
@@ -191,7 +188,7 @@ describe('the training flow', () => {
     }
 
     await monitorOf(teacher)
-    await teacher.getByRole('tab', { name: '培训成绩' }).dispatchEvent('mousedown')
+    await teacher.getByRole('tab', { name: '培训成绩' }).click()
     await teacher.getByRole('button', { name: '录入成绩' }).click()
     await teacher.locator('.monitor-rows .result', { hasText: '救护员小王' }).getByRole('button', { name: '录入成绩' }).click()
     await teacher.getByPlaceholder('请输入成绩').fill('86')

@@ -72,10 +72,12 @@ describe('fee orders', () => {
     expect((await query('9003000001', open.sub_mch_id)).data!.trade_state).toBe('CLOSED')
   })
 
-  it('answers the system parameters of a region and refuses a region without them', async () => {
-    const found = await fetch(`${dev.server.url}/sysParam/086033010004000`).then((r) => r.json())
-    expect(found).toMatchObject({ resultCode: 1, data: { membershipFeeMin: 30 } })
-    const none = await fetch(`${dev.server.url}/sysParam/086011000000000`).then((r) => r.json())
-    expect(none.resultCode).not.toBe(1)
+  it('answers the system parameters of a region, else of the nearest region above it, and refuses a code under no region', async () => {
+    const sysParam = (code: string) => fetch(`${dev.server.url}/sysParam/${code}`).then((r) => r.json())
+    expect(await sysParam('086033010004000')).toMatchObject({ resultCode: 1, data: { regionCode: '086033010004000', membershipFeeMin: 30 } })
+    // 椒江区 has none of its own: those of 台州市; 北京 has none either: the whole country's
+    expect(await sysParam('086033010003000')).toMatchObject({ resultCode: 1, data: { regionCode: '086033010000000', membershipFeeMin: 20 } })
+    expect(await sysParam('086011000000000')).toMatchObject({ resultCode: 1, data: { regionCode: '086000000000000', membershipFeeMin: 10 } })
+    expect((await sysParam('000r')).resultCode).not.toBe(1)
   })
 })

@@ -60,12 +60,25 @@ function memberOfBill(state: DevState, bill: FeeBillRecord) {
   return state.members.find((m) => sameId(m.memberId, bill.memberId))
 }
 
+/** The parameters in force for a region: its own, else those of the nearest region above it. */
+export function sysParamsFor(state: DevState, regionCode: string): SysParamRecord | undefined {
+  const groups = regionCode.match(/.{1,3}/g) ?? []
+  for (;;) {
+    const found = state.sysParams.find((p) => p.regionCode === groups.join(''))
+    if (found) return found
+    // the last group of three that is not "000" becomes "000"; the country code stays
+    const last = groups.findLastIndex((g, i) => i > 0 && g !== '000')
+    if (last < 0) return undefined
+    groups[last] = '000'
+  }
+}
+
 /** Why this amount may not pay the bill, or null. */
 export function amountProblem(state: DevState, bill: FeeBillRecord, money: number): string | null {
   if (!Number.isFinite(money) || money <= 0) return '请输入正确的金额'
   if (bill.adultFlag === 0) return MINOR_FEES.includes(money) ? null : '未成年会员会费为1至5元'
   const code = memberOfBill(state, bill)?.administrativeCode ?? ''
-  const min = state.sysParams.find((p) => p.regionCode === feeRegionCode(code))?.membershipFeeMin ?? DEFAULT_FEE_MIN
+  const min = sysParamsFor(state, feeRegionCode(code))?.membershipFeeMin ?? DEFAULT_FEE_MIN
   return money < min ? `本次会费最低支付值为:${min}元` : null
 }
 
@@ -108,8 +121,9 @@ export function payOrder(state: DevState, order: PayOrderRecord): void {
 }
 
 export function register(app: Router): void {
+  // the same parameters as the scoring and the order check take: the region's, or the nearest above
   app.get('/sysParam/:regionCode', ({ params, state }) => {
-    const found = state.sysParams.find((p) => p.regionCode === params.regionCode)
+    const found = sysParamsFor(state, params.regionCode ?? '')
     return found ? ok(found) : refuse('暂无该地区参数')
   })
 

@@ -66,7 +66,22 @@ describe('/user/findUserId', () => {
     ['the exact name and ID number', { name: '陈静', idCard: '331004198507220027' }, { userId: 1003 }],
     ['the right name with another ID number', { name: '陈静', idCard: '331004198507220028' }, {}],
     ['a part of the name', { name: '陈', idCard: '331004198507220027' }, {}],
+    ['an upper-case check character for a stored lower-case one', { name: '赵x', idCard: '33100419900501001X' }, { userId: 1001 }],
+    ['the stored lower-case check character itself', { name: '赵x', idCard: '33100419900501001x' }, { userId: 1001 }],
+    ['another letter case where it is not the last character', { name: '赵x', idCard: '3310041990050100X1' }, {}],
   ])('answers %s', async (_label, query, data) => {
+    dev.server.state.seed({ users: [{ ...dev.server.state.users.find((u) => u.userId === 1001)!, name: '赵x', idCard: '33100419900501001x' }] })
     expect((await get('/user/findUserId', query)).data).toEqual(data)
+  })
+})
+
+describe('the fixture instructor', () => {
+  it('holds both sides of the ID card as addresses of this server', async () => {
+    const other = await postQuery<{ user: Record<string, unknown> }>(dev.server, '/user/queryOther', { flag: 1, userId: 1003 })
+    for (const side of ['idCardFront', 'idCardBack']) {
+      const url = String(other.data!.user[side])
+      expect(url.startsWith(dev.server.url + '/')).toBe(true)
+      expect((await fetch(url)).status).toBe(200)
+    }
   })
 })

@@ -60,6 +60,11 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** ID numbers match whatever the case of the last character (the check character "X"). */
+function sameIdNumber(stored: string, asked: string): boolean {
+  return stored.length === asked.length && stored.slice(0, -1) === asked.slice(0, -1) && stored.slice(-1).toUpperCase() === asked.slice(-1).toUpperCase()
+}
+
 /** A stored picture is an http(s) address or nothing; a data URL or a device path is refused. */
 function badPicture(fields: Record<string, unknown>): boolean {
   return PICTURE_FIELDS.some((name) => {
@@ -131,11 +136,11 @@ export function register(app: Router): void {
     return ok(paginate(rows, request))
   })
 
-  // the certificate query: a person by exact name and ID number; no such person is a success without userId
+  // the certificate query: a person by exact name and ID number (its last character in either case); no such person is a success without userId
   app.get('/user/findUserId', ({ query, state }) => {
     const name = required(query, 'name')
     const idCard = required(query, 'idCard')
-    const found = state.users.find((u) => u.name !== '' && u.name === name && u.idCard === idCard)
+    const found = state.users.find((u) => u.name !== '' && u.name === name && sameIdNumber(u.idCard, idCard))
     return ok(found ? { userId: found.userId } : {})
   })
 

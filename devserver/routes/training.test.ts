@@ -105,7 +105,7 @@ describe('applications', () => {
     name: '王立新',
     mobileNumber: '13800000002',
     idCard: '331004199003150012',
-    idCardPic: '/oss/a.jpg,/oss/b.jpg',
+    idCardPic: 'http://oss.test/a.jpg,http://oss.test/b.jpg',
   })
 
   it('takes a student once while the course enrols, and counts them', async () => {
@@ -114,11 +114,13 @@ describe('applications', () => {
     const after = await course(5001)
     expect(after.studentAuditedCount).toBe(before.studentAuditedCount + 1)
     const mine = await postQuery<Array<{ checkFlag: number; idCardPic: string }>>(dev.server, '/studentInfo/checkStudent', { userId: 1002, courseId: 5001 })
-    expect(mine.data).toEqual([expect.objectContaining({ checkFlag: 0, idCardPic: '/oss/a.jpg,/oss/b.jpg' })])
+    expect(mine.data).toEqual([expect.objectContaining({ checkFlag: 0, idCardPic: 'http://oss.test/a.jpg,http://oss.test/b.jpg' })])
     const cases: Array<[string, Record<string, string>, string]> = [
       ['a second time', form(1002, 5001), '您已报名该课程,请勿重复报名'],
       ['a course under way', form(1006, 5002), '该课程当前不在报名中,无法报名'],
       ['without the pictures', { ...form(1006, 5001), idCardPic: '' }, '报名信息不完整,请补全后再提交'],
+      ['with a picture that is a data URL', { ...form(1006, 5001), idCardPic: 'http://oss.test/a.jpg,data:image/jpeg;base64,AA' }, '图片地址无效'],
+      ['with a picture that is a device path', { ...form(1006, 5001), idCardPic: 'file:///sdcard/a.jpg,http://oss.test/b.jpg' }, '图片地址无效'],
     ]
     for (const [label, fields, msg] of cases) {
       const answer = await postForm(dev.server, '/studentInfo/create', fields)

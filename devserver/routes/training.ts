@@ -5,6 +5,7 @@ import { field } from '../accounts.ts'
 import { reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
 import {
+  attendanceOf,
   canMove,
   courseOut,
   courseTransitions,
@@ -111,6 +112,9 @@ function applicationRefusal(state: DevState, body: unknown, as: 'student' | 'ins
   for (const name of ['name', 'mobileNumber', 'idCard', 'idCardPic']) {
     if (field(body, name) === '') return { refusal: '报名信息不完整,请补全后再提交' }
   }
+  // as the profile saves: a stored picture is an http(s) address, never a data URL or a device path
+  const pictures = [...field(body, 'idCardPic').split(','), field(body, 'photo')].filter((p) => p !== '')
+  if (pictures.some((p) => !/^https?:\/\//i.test(p))) return { refusal: '图片地址无效' }
   return { course, userId: user.userId }
 }
 
@@ -144,7 +148,15 @@ export function register(app: Router): void {
   })
 
   app.post('/studentInfo/checkStudent', ({ query, state }) => ok(mine(state.studentInfos, query)))
-  app.post('/studentInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.studentInfos, query)))
+  // the attendance as the data monitor's list works it out, from the sign-ins
+  app.post('/studentInfo/findByUserIdAndCourseId', ({ query, state }) =>
+    ok(
+      mine(state.studentInfos, query).map((s) => {
+        const course = findCourse(state, s.courseId)
+        return course ? { ...s, attendanceRate: attendanceOf(state, course, s) } : s
+      }),
+    ),
+  )
   app.post('/ambulancemanInfo/findByUserIdAndCourseId', ({ query, state }) => ok(mine(state.ambulancemanInfos, query)))
 
   // New applications wait for the opener's review (checkFlag 0).

@@ -29,7 +29,7 @@ describe('opening a class', () => {
     expect(found.data).toMatchObject({ stateName: '待审核', administrativeCode: '086033010004000' })
     const mine = await post<{ content: Array<{ courseId: number }> }>('/course/pageAmbulance', { pageNo: 0, pageSize: 10, status: 0, userId: 1003 })
     expect(mine.data!.content.map((c) => c.courseId)).toContain(courseId)
-    const applied = await postForm(dev.server, '/ambulancemanInfo/create', { courseId: String(courseId), userId: '1003', name: '陈静', mobileNumber: '139', idCard: '331', idCardPic: 'a' })
+    const applied = await postForm(dev.server, '/ambulancemanInfo/create', { courseId: String(courseId), userId: '1003', name: '陈静', mobileNumber: '139', idCard: '331', idCardPic: 'http://oss.test/a.jpg' })
     expect(applied.resultCode).toBe(1)
   })
 
@@ -47,7 +47,7 @@ describe('opening a class', () => {
     const courseId = (await post<{ courseId: number }>('/course/create', newClass({ leastPerson: '2' }))).data!.courseId
     await move(courseId, '审核通过')
     await move(courseId, '报名中')
-    await postForm(dev.server, '/studentInfo/create', { courseId: String(courseId), userId: '1002', name: '王立新', mobileNumber: '138', idCard: '331', idCardPic: 'a,b' })
+    await postForm(dev.server, '/studentInfo/create', { courseId: String(courseId), userId: '1002', name: '王立新', mobileNumber: '138', idCard: '331', idCardPic: 'http://oss.test/a.jpg,http://oss.test/b.jpg' })
     const [student] = (await postQuery<Array<{ studentInfoId: number }>>(dev.server, '/studentInfo/findByUserIdAndCourseId', { userId: 1002, courseId })).data!
     expect((await postQuery(dev.server, '/studentInfo/updateStatus', { status: 1, studentInfoId: student!.studentInfoId })).resultCode).toBe(1)
     expect((await move(courseId, '培训中')).data?.stateName).toBe('开班失败')
@@ -75,6 +75,25 @@ describe('the data monitor', () => {
     const entered = await post('/studentInfo/updateScore', { studentInfoId: 7001, courseId: 5002, speculativeKnowledge: theory, cpr, traumaNursing: trauma, score: 3 - score })
     expect(entered.resultCode).toBe(1)
     expect(dev.server.state.studentInfos.find((s) => s.studentInfoId === 7001)).toMatchObject({ score, speculativeKnowledge: theory, attendanceRate: attended.length / 3 })
+  })
+
+  it('gives the participant the attendance the data monitor lists, before any result is entered', async () => {
+    const lessons = (await postQuery<{ courseInfos: Array<{ courseInfoId: number }> }>(dev.server, '/course/findDetailsById', { courseId: 5002 })).data!.courseInfos
+    const signIn = lessons[0]!.courseInfoId
+    dev.server.state.tutionInfos.push({ tutionInfoId: 90, userId: 1002, studentInfoId: 7001, courseId: 5002, courseInfoId: signIn, signUpTime: DAY, infoEndTime: 0, studentIdentity: '', nickName: '' })
+    const listed = await post<{ content: Array<{ studentInfoId: number; attendanceRate: number }> }>('/studentInfo/pageByCourseId', { pageNo: 0, pageSize: 10, courseId: 5002, userId: 1003, status: '', score: '', idOrName: '' })
+    const inList = listed.data!.content.find((r) => r.studentInfoId === 7001)!.attendanceRate
+    const own = await postQuery<Array<{ attendanceRate: number }>>(dev.server, '/studentInfo/findByUserIdAndCourseId', { userId: 1002, courseId: 5002 })
+    expect(inList).toBe(1 / lessons.length)
+    expect(own.data![0]!.attendanceRate).toBe(inList)
+  })
+
+  it('answers the pass-mark lookup of a course region without marks with the marks its scoring takes', async () => {
+    // course 5020 lies in 西湖区: neither it nor 杭州市 nor 浙江 has marks, the whole country has
+    dev.server.state.seed({ sysParams: [{ regionCode: '086000000000000', theoreticalKnowledgeScore: 70, attendanceRate: 50, membershipFeeMin: 10 }] })
+    const course = (await postQuery<{ administrativeCode: string }>(dev.server, '/course/findDetailsById', { courseId: 5020 })).data!
+    const marks = await fetch(`${dev.server.url}/sysParam/${course.administrativeCode}`).then((r) => r.json())
+    expect(marks).toMatchObject({ resultCode: 1, data: { theoreticalKnowledgeScore: 70, attendanceRate: 50 } })
   })
 
   it.each([

@@ -4,8 +4,8 @@ import { ok, paginate, readPageDto, readPageNo, refuse } from '../envelope.ts'
 import { field } from '../accounts.ts'
 import { required, type Router } from '../router.ts'
 import { sameId, type DevState } from '../state.ts'
-import { courseOut, dayOf, type CourseRecord, type LessonRecord, type StudentInfoRecord } from '../training.ts'
-import type { SysParamRecord } from './feePayment.ts'
+import { attendanceOf, courseOut, dayOf, type CourseRecord, type LessonRecord } from '../training.ts'
+import { sysParamsFor } from './feePayment.ts'
 
 /** The state a filter code stands for; "" (or no code) is every state. */
 const stateOfCode: Record<string, string> = { '0': '待审核', '2': '审核不通过', '3': '报名中', '4': '培训中', '5': '已结束' }
@@ -36,14 +36,6 @@ function staffOf(state: DevState, course: CourseRecord, userId: unknown): boolea
   return state.ambulancemanInfos.some((a) => a.courseId === course.courseId && sameId(a.userId, userId) && a.checkFlag === 1)
 }
 
-/** Share of the course's lessons the student signed in to. */
-function attendanceOf(state: DevState, course: CourseRecord, student: StudentInfoRecord): number {
-  const lessons = course.courseInfos.length
-  if (lessons === 0) return 0
-  const ids = new Set(course.courseInfos.map((l) => l.courseInfoId))
-  const attended = new Set(state.tutionInfos.filter((t) => t.userId === student.userId && ids.has(t.courseInfoId)).map((t) => t.courseInfoId))
-  return attended.size / lessons
-}
 
 /** The calendar day of a stored lesson day (00:00 UTC of that day), "yyyy-MM-dd". */
 function dayText(tutionTime: number): string {
@@ -127,19 +119,6 @@ function newCourse(state: DevState, body: unknown): { refusal: string } | { cour
       countyCode: text(b.countyCode),
       countyName: text(b.countyName),
     },
-  }
-}
-
-/** The parameters in force for a region: its own, else those of the nearest region above it. */
-export function sysParamsFor(state: DevState, regionCode: string): SysParamRecord | undefined {
-  const groups = regionCode.match(/.{1,3}/g) ?? []
-  for (;;) {
-    const found = state.sysParams.find((p) => p.regionCode === groups.join(''))
-    if (found) return found
-    // the last group of three that is not "000" becomes "000"; the country code stays
-    const last = groups.findLastIndex((g, i) => i > 0 && g !== '000')
-    if (last < 0) return undefined
-    groups[last] = '000'
   }
 }
 

@@ -39,6 +39,8 @@ export const PAGE_SIZE = 10
 /** A further page is asked for this long after the end of the rows came into view. */
 export const FURTHER_PAGE_MS = 1000
 export const NO_RIGHT = '您当前无该权限'
+/** The pass marks could not be had, so no result can be entered. */
+export const NO_MARKS = '暂无合格标准'
 
 /** The theory score as the field keeps it: the first run of 1 to 3 digits, at most 100. */
 export function theoryInput(text: string): string {

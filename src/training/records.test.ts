@@ -6,6 +6,7 @@ import {
   identityOfUser,
   publicInList,
   publicInSearch,
+  recordsOf,
   refusalHead,
   shownStateName,
   viewerIsInstructor,
@@ -84,11 +85,25 @@ describe('texts', () => {
     expect(courseNatureText(nature)).toBe(text)
   })
 
-  it.each([
+  it.each<[unknown, string]>([
     ['名额已满', '名额已满'],
     ['名额已满,请选择其他课程,谢谢', '名额已满'],
     ['', ''],
-  ])('a refusal "%s" is shown as "%s"', (msg, head) => {
+    [500, '500'],
+    [null, ''],
+    [undefined, ''],
+  ])('a refusal %j is shown as "%s"', (msg, head) => {
     expect(refusalHead(msg)).toBe(head)
+  })
+})
+
+describe('the records of a list reply', () => {
+  it.each<[string, unknown, object[] | null]>([
+    ['a list with null among records', [null, { id: 1 }, 'x', 2, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['[null]', [null], []],
+    ['no list', { id: 1 }, null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, list, records) => {
+    expect(recordsOf(list)).toEqual(records)
   })
 })

@@ -139,9 +139,21 @@ export function identityChoices(course: Pick<Course, 'courseType'> | null | unde
   return typeof text === 'string' && text !== '' ? text.split(',') : []
 }
 
+/** A refusal's `resultMsg` as text, whatever its type; "" when there is none. */
+export function refusalText(resultMsg: unknown): string {
+  if (resultMsg === null || resultMsg === undefined) return ''
+  return typeof resultMsg === 'object' ? JSON.stringify(resultMsg) : String(resultMsg)
+}
+
 /** The part of a refusal the sign-up screens show: the text before its first ",". */
-export function refusalHead(resultMsg: string | null | undefined): string {
-  const text = resultMsg ?? ''
+export function refusalHead(resultMsg: unknown): string {
+  const text = refusalText(resultMsg)
   const at = text.indexOf(',')
   return at < 0 ? text : text.slice(0, at)
+}
+
+/** The entries of a list reply that are records; null when the reply holds no list. */
+export function recordsOf<T extends object>(list: unknown): T[] | null {
+  if (!Array.isArray(list)) return null
+  return list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { firstProblem, NO_IDENTITY, submitApplication, type SignUpForm, type SubmitDeps } from './signUp'
+import { firstProblem, NO_IDENTITY, submitApplication, type Division, type SignUpForm, type SubmitDeps } from './signUp'
 
 const bytes = (n: number) => new Uint8Array([n]).buffer
 const good = (): SignUpForm => ({
@@ -34,7 +34,7 @@ function deps(more: Partial<SubmitDeps> = {}) {
     now: () => 0,
     upload: vi.fn(async (list: ArrayBuffer[]) => list.map((_, i) => `http://oss/new${i}.jpg`)),
     wait: async (ms) => void seen.push(`wait ${ms}`),
-    division: async () => ({ administrativeId: 3, ambulancemanCertificate: 'JHY-1003' }),
+    division: async () => ({ administrativeId: 3, ambulancemanCertificate: 'JHY-1003', status: 1 }),
     sendInstructor: vi.fn(async () => ({ resultCode: 1, resultMsg: '' })),
     sendStudent: vi.fn(async () => ({ resultCode: 1, resultMsg: '' })),
     closeIndicator: () => void seen.push('close'),
@@ -79,10 +79,41 @@ describe('sending the application', () => {
     expect(seen).toEqual(['close', 'box 名额已满'])
   })
 
-  it('an instructor without a qualification sends nothing and leaves the indicator to close by itself', async () => {
-    const { d, seen } = deps({ instructor: true, division: async () => null })
-    await submitApplication(good(), d)
+  it.each<[string, Division | null, string]>([
+    ['no qualification at all', null, '暂无救护师身份'],
+    ['a qualification of status 0', { administrativeId: 3, status: 0 }, '暂无救护师身份'],
+    ['a lapsed qualification', { administrativeId: 3, status: 2 }, '救护师身份已失效'],
+  ])('an instructor with %s uploads no picture, sends nothing and is told why', async (_label, division, text) => {
+    const { d, seen } = deps({ instructor: true, division: async () => division })
+    const form = good()
+    form.pictures[1] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
+    await submitApplication(form, d)
+    expect(d.upload).not.toHaveBeenCalled()
+    expect(d.sendInstructor).not.toHaveBeenCalled()
+    expect(seen).toEqual(['close', `box ${text}`])
+  })
+
+  it('an instructor whose qualification lookup failed uploads and sends nothing, and leaves the indicator to close by itself', async () => {
+    const { d, seen } = deps({ instructor: true, division: async () => undefined })
+    const form = good()
+    form.pictures[0] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
+    await submitApplication(form, d)
+    expect(d.upload).not.toHaveBeenCalled()
     expect(d.sendInstructor).not.toHaveBeenCalled()
     expect(seen).toEqual([])
+  })
+
+  it.each([false, true])('a failed upload settles the submission without sending (instructor: %s), and a retry uploads again', async (instructor) => {
+    const upload = vi.fn<SubmitDeps['upload']>().mockResolvedValueOnce(null).mockResolvedValueOnce(['http://oss/new0.jpg'])
+    const { d } = deps({ instructor, upload })
+    const form = good()
+    form.pictures[1] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
+    await submitApplication(form, d)
+    expect(d.sendStudent).not.toHaveBeenCalled()
+    expect(d.sendInstructor).not.toHaveBeenCalled()
+    expect(form.pictures[1]!.url).toBe('data:image/jpeg;base64,AA')
+    await submitApplication(form, d)
+    expect(upload).toHaveBeenCalledTimes(2)
+    expect(instructor ? d.sendInstructor : d.sendStudent).toHaveBeenCalledWith(expect.objectContaining({ idCardPic: 'http://oss/front.jpg,http://oss/new0.jpg' }))
   })
 })

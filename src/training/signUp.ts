@@ -9,6 +9,9 @@ import type { AmbulancemanCreateForm } from './types'
 export const NO_IDENTITY = '请选择我的身份'
 export const INSTRUCTOR_DONE = '恭喜您救护师应聘成功'
 export const STUDENT_DONE = '恭喜您已报名成功'
+/** The instructor screen's texts: no qualification (or status 0), and one that has lapsed. */
+export const NO_QUALIFICATION = '暂无救护师身份'
+export const LAPSED_QUALIFICATION = '救护师身份已失效'
 /** The loading indicator closes by itself after this long at the latest. */
 export const SUBMIT_INDICATOR_MS = 3000
 /** The application goes this long after the pictures' addresses have come back. */
@@ -71,6 +74,16 @@ export function studentApplicationForm(form: SignUpForm, courseId: string, user:
 export interface Division {
   administrativeId?: number | string | null
   ambulancemanCertificate?: unknown
+  /** 0 none, 1 in force, 2 lapsed */
+  status?: number | string | null
+}
+
+/** Why the qualification cannot carry an application, or null when it is in force. */
+export function qualificationProblem(division: Division | null): string | null {
+  if (!division) return NO_QUALIFICATION
+  const status = Number(division.status)
+  if (status === 1) return null
+  return status === 2 ? LAPSED_QUALIFICATION : NO_QUALIFICATION
 }
 
 export interface SubmitDeps {
@@ -79,11 +92,11 @@ export interface SubmitDeps {
   user: User
   unit: Unit | null
   now(): number
-  /** stores the bytes; resolves with their addresses in order, or never when the upload failed */
-  upload(bytes: ArrayBuffer[]): Promise<string[]>
+  /** stores the bytes; resolves with their addresses in order, or null when the upload failed (it has said so) */
+  upload(bytes: ArrayBuffer[]): Promise<string[] | null>
   wait(ms: number): Promise<void>
-  /** the user's instructor qualification ("user/queryOther" flag 1); null when there is none */
-  division(): Promise<Division | null>
+  /** "user/queryOther" flag 1: the reply's qualification (null when it holds none), or undefined when the request failed */
+  division(): Promise<Division | null | undefined>
   sendInstructor(form: AmbulancemanCreateForm): Promise<ReplyEnvelope<unknown> | null>
   sendStudent(form: Record<string, string | number>): Promise<ReplyEnvelope<unknown> | null>
   closeIndicator(): void
@@ -92,20 +105,35 @@ export interface SubmitDeps {
   back(): void
 }
 
-/** Uploads the pictures added on the screen, then sends the application (the checks have passed). */
+/**
+ * Sends the application once the form's checks have passed: an instructor's qualification is
+ * looked up first, so that no personal picture is stored for an application that cannot go; then
+ * the pictures added on the screen are uploaded and the application is sent. Settles in every case.
+ */
 export async function submitApplication(form: SignUpForm, deps: SubmitDeps): Promise<void> {
+  let division: Division | null = null
+  if (deps.instructor) {
+    const found = await deps.division()
+    // a failed lookup sends nothing and says nothing: the indicator closes by itself
+    if (found === undefined) return
+    const problem = qualificationProblem(found)
+    if (problem) {
+      deps.closeIndicator()
+      await deps.messageBox(problem)
+      return
+    }
+    division = found
+  }
   const added = form.pictures.filter((p) => p.bytes)
   if (added.length > 0) {
     const addresses = await deps.upload(added.map((p) => p.bytes!))
+    if (!addresses) return
     added.forEach((picture, i) => (picture.url = addresses[i] ?? picture.url))
     await deps.wait(AFTER_UPLOAD_MS)
   }
   const idCardPic = form.pictures.map((p) => p.url).join(',')
   let reply: ReplyEnvelope<unknown> | null
-  if (deps.instructor) {
-    const division = await deps.division()
-    // without an instructor qualification nothing can be sent; the indicator closes by itself
-    if (!division) return
+  if (division) {
     const body = instructorApplicationForm(
       {
         courseId: deps.courseId,

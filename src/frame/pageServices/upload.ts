@@ -28,7 +28,10 @@ function isEmpty(entry: UploadEntry): entry is '' | null | undefined {
   return entry instanceof Blob ? entry.size === 0 : entry.byteLength === 0
 }
 
-/** `failed` runs after the failure toast, for a caller that has to know (the callback never comes then). */
+/**
+ * `failed` runs just before the failure toast, for a caller that has to know (the callback never
+ * comes then): a loading indicator it closes there does not take the toast with it.
+ */
 export function on_click_upload_file(files: readonly UploadEntry[], callback: (addresses: string[]) => void, failed?: () => void): void {
   const client = objectStorageClient()
   const base = settings.objectStorage.bucketBaseUrl
@@ -53,8 +56,8 @@ export function on_click_upload_file(files: readonly UploadEntry[], callback: (a
   Promise.all(stores).then(
     () => callback(addresses),
     () => {
-      showMiddleToast(UPLOAD_FAILED, 2000)
       failed?.()
+      showMiddleToast(UPLOAD_FAILED, 2000)
     },
   )
 }

@@ -9,10 +9,13 @@ declare module 'vue-router' {
     signedInSteps?: boolean
     /** The stand-in for every address no screen has. */
     unknownAddress?: boolean
+    /** The screen reads its query once: another query opens it afresh. */
+    followsQuery?: boolean
   }
 }
 
 const guarded = { requiresLogin: true }
+const followsQuery = { followsQuery: true }
 
 export const routes: RouteRecordRaw[] = [
   {
@@ -48,16 +51,16 @@ export const routes: RouteRecordRaw[] = [
   { path: '/xiangqing1', name: 'xiangqing1', component: screen('information/Xiangqing1') },
   { path: '/xiangqing1Share', name: ' xiangqing1Share', component: screen('information/Xiangqing1Share') },
   { path: '/index_search', name: 'index_search', component: screen('information/IndexSearch') },
-  { path: '/respond_to_aid', name: 'respond_to_aid', component: screen('rescue/RespondToAid') },
+  { path: '/respond_to_aid', name: 'respond_to_aid', component: screen('rescue/RespondToAid'), meta: followsQuery },
   { path: '/select_city', name: 'select_city', component: screen('frame/SelectCity') },
-  { path: '/train_details', name: 'train_details', component: screen('training/TrainDetails') },
-  { path: '/train_detailsShare', name: 'train_detailsShare', component: screen('training/TrainDetailsShare') },
-  { path: '/apply', name: 'apply', component: screen('training/Apply'), meta: guarded },
-  { path: '/sign_in_code', name: 'sign_in_code', component: screen('training/SignInCode'), meta: guarded },
+  { path: '/train_details', name: 'train_details', component: screen('training/TrainDetails'), meta: followsQuery },
+  { path: '/train_detailsShare', name: 'train_detailsShare', component: screen('training/TrainDetailsShare'), meta: followsQuery },
+  { path: '/apply', name: 'apply', component: screen('training/Apply'), meta: { ...guarded, ...followsQuery } },
+  { path: '/sign_in_code', name: 'sign_in_code', component: screen('training/SignInCode'), meta: { ...guarded, ...followsQuery } },
   { path: '/open_class', name: 'open_class', component: screen('training/OpenClass') },
-  { path: '/my_course', name: 'my_course', component: screen('training/MyCourse') },
-  { path: '/course_Player_inform', name: 'course_Player_inform', component: screen('training/CoursePlayerInform') },
-  { path: '/data_monitor', name: 'data_monitor', component: screen('training/DataMonitor') },
+  { path: '/my_course', name: 'my_course', component: screen('training/MyCourse'), meta: followsQuery },
+  { path: '/course_Player_inform', name: 'course_Player_inform', component: screen('training/CoursePlayerInform'), meta: followsQuery },
+  { path: '/data_monitor', name: 'data_monitor', component: screen('training/DataMonitor'), meta: followsQuery },
   { path: '/my_inform', name: 'my_inform', component: screen('profile/MyInform') },
   { path: '/member_pay', name: 'member_pay', component: screen('profile/MemberPay') },
   { path: '/lifeguard', name: 'lifeguard', component: screen('profile/Lifeguard') },
@@ -88,7 +91,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/add_urgency', name: 'add_urgency', component: screen('rescue/AddUrgency') },
   { path: '/knowledge', name: 'knowledge', component: screen('rescue/Knowledge') },
   { path: '/callForDetail', name: 'callForDetail', component: screen('rescue/CallForDetail') },
-  { path: '/launch_aid', name: 'launch_aid', component: screen('rescue/LaunchAid') },
+  { path: '/launch_aid', name: 'launch_aid', component: screen('rescue/LaunchAid'), meta: followsQuery },
   // a stale link or a typed address would otherwise show an empty page
   { path: '/:unknown(.*)*', redirect: '/home', meta: { unknownAddress: true } },
 ]

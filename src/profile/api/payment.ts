@@ -21,7 +21,7 @@ export interface OrderState {
 
 export const paymentApi = {
   sysParam(regionCode: string): Promise<ReplyEnvelope<SysParams>> {
-    return http.get(ap1('sysParam/' + regionCode))
+    return http.get(ap1('sysParam/' + encodeURIComponent(regionCode)))
   },
   /** Form body; an amount not chosen is left out. */
   paymentMemberFee(membershipFeeId: string, money: number | string | undefined): Promise<ReplyEnvelope<PaymentOrder>> {

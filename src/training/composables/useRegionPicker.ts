@@ -7,6 +7,7 @@ import { baseWithSlash } from '@/frame/http'
 import { regionApi, regionPaths } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
 import type { ChosenRegion } from '../openClass'
+import { recordsOf } from '../records'
 
 interface CountyLoad {
   province: ProvinceRecord
@@ -27,7 +28,8 @@ export function useRegionPicker(requests: ScreenRequests) {
 
   async function start(): Promise<void> {
     const out = await requests.run(regionApi.findProvince(), { toast: false })
-    if (out.ok && Array.isArray(out.data)) provinces.value = out.data
+    const found = out.ok ? recordsOf<ProvinceRecord>(out.data) : null
+    if (found) provinces.value = found
   }
 
   const columns = computed(() => [
@@ -42,14 +44,15 @@ export function useRegionPicker(requests: ScreenRequests) {
     const province = provinces.value.find((p) => p.provinceName === names[0])
     if (province && !(last && last.province === province && last.city?.municipalityName === names[1])) {
       const cityOut = await requests.run(regionApi.findMunicipality(province.provinceCode), { toast: false })
-      if (cityOut.ok && Array.isArray(cityOut.data)) {
-        cities.value = cityOut.data
+      const cityList = cityOut.ok ? recordsOf<MunicipalityRecord>(cityOut.data) : null
+      if (cityList) {
+        cities.value = cityList
         const sameProvince = last?.province === province
-        const city = (sameProvince ? cityOut.data.find((c) => c.municipalityName === names[1]) : undefined) ?? cityOut.data[0] ?? null
+        const city = (sameProvince ? cityList.find((c) => c.municipalityName === names[1]) : undefined) ?? cityList[0] ?? null
         let found: CountyRecord[] = []
         if (city) {
           const countyOut = await requests.run(regionApi.findCounty(city.municipalityCode, baseWithSlash() + regionPaths.findCounty), { toast: false })
-          if (countyOut.ok && Array.isArray(countyOut.data)) found = countyOut.data
+          found = (countyOut.ok ? recordsOf<CountyRecord>(countyOut.data) : null) ?? []
         }
         counties.value = found
         last = { province, city, counties: found }

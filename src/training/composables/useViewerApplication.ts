@@ -5,7 +5,7 @@ import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { storedUser } from '@/frame/session'
 import { applicationApi } from '../api'
 import { NO_APPLICATION, type ViewerApplication } from '../details'
-import { applicationPassed } from '../records'
+import { applicationPassed, recordsOf } from '../records'
 
 export function useViewerApplication(requests: ScreenRequests, instructor: boolean) {
   const application = ref<ViewerApplication>(NO_APPLICATION)
@@ -15,8 +15,9 @@ export function useViewerApplication(requests: ScreenRequests, instructor: boole
     if (!user) return
     const call = instructor ? applicationApi.instructorByUserAndCourse(user.userId, courseId) : applicationApi.checkStudent(user.userId, courseId)
     const outcome = await requests.run<Array<{ checkFlag: number }>>(call, { toast: false })
-    if (!outcome.ok || !Array.isArray(outcome.data) || outcome.data.length === 0) return
-    const pending = !applicationPassed(outcome.data[0])
+    const first = outcome.ok ? recordsOf<{ checkFlag: number }>(outcome.data)?.[0] : undefined
+    if (!first) return
+    const pending = !applicationPassed(first)
     application.value = { exist: true, instructorPending: instructor && pending, studentPending: !instructor && pending }
   }
 

@@ -48,6 +48,12 @@ describe('the data monitor', () => {
     expect(server.calls[0]!.body).toEqual({ courseId: '5', pageNo: 0, pageSize: 10, userId: 1003, status: '' })
   })
 
+  it('asks the marks with the region code as one path segment, however it is written', async () => {
+    server.on('/course/findDetailsById', () => okReply({ courseId: 5, userId: 1003, enrollTimeBegin: 0, enrollTimeEnd: 0, administrativeCode: '000r/../query?x=1#' }))
+    await open()
+    expect(server.calls.map((c) => c.path)).toContain('/sysParam/000r%2F..%2Fquery%3Fx%3D1%23')
+  })
+
   it('the creator passes a student: the row follows and the reply is shown', async () => {
     await open()
     await click(button('通过'))
@@ -82,7 +88,7 @@ describe('the data monitor', () => {
   it('enters results with the pass rule, and cannot confirm before the marks have come', async () => {
     const marks = server.hold('/sysParam/086033010004000')
     await open()
-    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('mousedown'))
+    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('pointerdown'))
     await flushPromises()
     await click(button('录入成绩'))
     await click(document.querySelector('[aria-label="录入成绩"]'))
@@ -112,5 +118,20 @@ describe('the data monitor', () => {
     })
     expect(rowText()).toContain('合格')
     expect(rowText()).toContain('75')
+  })
+
+  it.each([
+    ['its own text', { resultCode: 0, resultMsg: '暂无该地区参数' }, '暂无该地区参数'],
+    ['a number for its text', { resultCode: 0, resultMsg: 404 as unknown as string }, '404'],
+    ['no text', { resultCode: 0, resultMsg: '' }, '暂无合格标准'],
+  ])('a refused pass-mark lookup with %s is said in the results popup', async (_label, reply, said) => {
+    server.on('/sysParam/086033010004000', () => reply)
+    await open()
+    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('pointerdown'))
+    await flushPromises()
+    await click(button('录入成绩'))
+    await click(document.querySelector('[aria-label="录入成绩"]'))
+    expect(document.querySelector('.score-popup [role="alert"]')?.textContent?.trim()).toBe(said)
+    expect(button('确定')!.disabled).toBe(true)
   })
 })

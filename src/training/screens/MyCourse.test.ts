@@ -69,7 +69,7 @@ describe('my courses', () => {
     wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     await vi.advanceTimersByTimeAsync(1500)
     await flushPromises()
-    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('mousedown'))
+    document.querySelectorAll('[role="tab"]')[3]!.dispatchEvent(new Event('pointerdown'))
     await flushPromises()
     release(okReply({ content: [course(11)] }))
     await flushPromises()

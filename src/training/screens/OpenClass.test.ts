@@ -50,6 +50,13 @@ async function fillIn() {
 }
 
 describe('open a class', () => {
+  it('sends a signed-out visitor to sign in, in place of the screen, and asks nothing', async () => {
+    localStorage.removeItem('result_user')
+    const { router } = await mountScreen(OpenClass, '/open_class', ['/home', '/login'])
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(server.calls).toEqual([])
+  })
+
   it('stops at the first failing check with its message', async () => {
     await mountScreen(OpenClass, '/open_class', ['/home'])
     type('课程主题', '心肺复苏')
