@@ -35,8 +35,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
+const openPhones = new Set<BrowserContext>()
+
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -44,4 +46,12 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  openPhones.add(context)
+  context.on('close', () => openPhones.delete(context))
+  return context
+}
+
+/** The phones made here and not closed yet, of every browser. */
+export function phonesOpen(): BrowserContext[] {
+  return [...openPhones]
 }

@@ -12,12 +12,12 @@ interface Cut {
 }
 
 async function cropOnce(page: Page, ratio: string, file: Buffer): Promise<{ cut: Cut; ratio: number }> {
-  await page.evaluate(() => delete (window as unknown as { __cropped?: Cut }).__cropped)
+  await page.evaluate(() => delete window.__cropped)
   await page.locator('.ratio').fill(ratio)
   await page.locator('.crop-file').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file })
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
   await page.locator('.qv-img-crop .confirm').click()
-  const cut = (await page.waitForFunction(() => (window as unknown as { __cropped?: Cut }).__cropped).then((h) => h.jsonValue())) as Cut
+  const cut = (await page.waitForFunction(() => window.__cropped).then((h) => h.jsonValue())) as Cut
   const size = await page.evaluate(
     (url) =>
       new Promise<number>((resolve) => {

@@ -1,12 +1,15 @@
 // Shared set-up of the browser journeys: a devserver on a free port serving the built app, the
 // system Chromium, and phone-sized contexts.
 import { existsSync } from 'node:fs'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
+import type { SimulatedDevice } from '../src/platform/simulator/device'
 import { createDevServer } from '../devserver/server'
 import { useDevServer } from '../devserver/testing'
-import { launchBrowser } from './browser'
+import { launchBrowser, phonesOpen } from './browser'
 
 export { chromePath, launchBrowser, phone } from './browser'
 
@@ -39,6 +42,18 @@ export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
   beforeAll(async () => {
     browser = await launchBrowser()
   })
+  // a failed test leaves its phones open; the evidence of a later one leaves them out
+  const open = () => [...new Set([...(browser?.contexts() ?? []), ...phonesOpen()])]
+  const ofEarlierTests = new WeakSet<BrowserContext>()
+  let openAtStart = new Set<BrowserContext>()
+  beforeEach(() => {
+    openAtStart = new Set(open())
+  })
+  afterEach(async ({ task }) => {
+    const now = open()
+    if (task.result?.state === 'fail') await saveEvidence(task, now.filter((context) => !ofEarlierTests.has(context)))
+    for (const context of now) if (!openAtStart.has(context)) ofEarlierTests.add(context)
+  })
   afterAll(async () => {
     await browser?.close()
   })
@@ -51,6 +66,37 @@ export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
       return browser
     },
   }
+}
+
+const evidenceRoot = fileURLToPath(new URL('../node_modules/.tmp/test-results/', import.meta.url))
+
+/**
+ * What every phone still open shows when a journey fails: a screenshot and the HTML of each of its
+ * pages, under node_modules/.tmp/test-results/<journey>/<test>/; the folder is printed. A phone
+ * closed by the test itself is gone by then, so close extra browsers with onTestFinished.
+ */
+async function saveEvidence(task: TestContext['task'], phones: BrowserContext[]): Promise<void> {
+  if (!phones.some((context) => context.pages().length > 0)) return
+  const journeyName = basename(task.file.name).replace(/\.e2e\.ts$/, '')
+  const testName = task.fullTestName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80)
+  const dir = join(evidenceRoot, journeyName, testName)
+  await rm(dir, { recursive: true, force: true })
+  await mkdir(dir, { recursive: true })
+  const saved: string[] = []
+  for (const [i, context] of phones.entries()) {
+    for (const [j, page] of context.pages().entries()) {
+      const name = `phone-${i + 1}${j > 0 ? `-page-${j + 1}` : ''}`
+      try {
+        await page.screenshot({ path: join(dir, `${name}.png`), timeout: 5_000 })
+        await writeFile(join(dir, `${name}.html`), `<!-- ${page.url()} -->\n${await page.content()}`)
+        saved.push(name)
+      } catch (error) {
+        saved.push(`${name} (not saved: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`)
+      }
+    }
+  }
+  const where = relative(process.cwd(), dir) || dir
+  console.error(`evidence of the failed journey in ${where}/: ${saved.join(', ')}`)
 }
 
 export interface OpenOptions {
@@ -78,15 +124,17 @@ export async function openApp(context: BrowserContext, server: DevServer, opts: 
 export async function device<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([m, a]) => {
-      const d = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).__device
-      return d[m as string](...(a as unknown[])) as T
+      const d = window.__device
+      const call: unknown = d?.[m as keyof SimulatedDevice]
+      if (typeof call !== 'function') throw new Error(`no method ${m} of the simulated device`)
+      return call.apply(d, a) as T
     },
     [method, args] as const,
   )
 }
 
 export async function waitForBridge(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __device?: { isReady(): boolean } }).__device?.isReady() === true)
+  await page.waitForFunction(() => window.__device?.isReady() === true)
 }
 
 /** A device-storage value of the page as parsed JSON; null when absent. */

@@ -24,7 +24,7 @@ describe('the information search', () => {
     await page.getByText('夏季防溺水，牢记“六不”。').waitFor()
     await page.getByRole('img', { name: '防溺水' }).waitFor()
     await page.waitForLoadState('networkidle')
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: boolean }).__hacked)).toBeUndefined()
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined()
     expect(await page.getByText('查看详情').getAttribute('href')).toBeNull()
 
     // back to the search, which shows the same search again

@@ -1,7 +1,7 @@
 // An instructor shows the sign-in code of the running lesson; a student's phone reads it with the
 // camera (Chromium's fake camera playing the very picture the server drew) and is signed in once.
 import { rmSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, openApp, phone, signInAs, useJourney, type DevServer } from './harness'
 import { cameraFileOf } from './fakeCamera'
@@ -67,23 +67,23 @@ describe('the lesson sign-in', () => {
 
     const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'sign-in')
     const studentBrowser = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
-    try {
-      const student = await phone(studentBrowser)
-      await student.grantPermissions(['camera'])
-      const list = await signedInPhone(student, STUDENT, [{ groupId: 2, status: 1 }], now, '/home/curriculum')
-      const scan = list.getByRole('button', { name: '扫描二维码' })
-      await scan.click()
-      await list.getByText('取消扫描').waitFor()
-      await toast(list, '签到成功')
-      await list.getByText('取消扫描').waitFor({ state: 'detached' })
-      const attended = (await api(journey.server, '/__test/state/tutionInfos')).data as Array<{ userId: number; courseInfoId: number }>
-      expect(attended).toEqual([expect.objectContaining({ userId: 1002, courseInfoId: 50021 })])
-
-      await scan.click()
-      await toast(list, '"您已签到，请勿重复签到"')
-    } finally {
+    // closed after the test, so that a failure's evidence still shows its phone
+    onTestFinished(async () => {
       await studentBrowser.close()
       rmSync(camera, { force: true })
-    }
+    })
+    const student = await phone(studentBrowser)
+    await student.grantPermissions(['camera'])
+    const list = await signedInPhone(student, STUDENT, [{ groupId: 2, status: 1 }], now, '/home/curriculum')
+    const scan = list.getByRole('button', { name: '扫描二维码' })
+    await scan.click()
+    await list.getByText('取消扫描').waitFor()
+    await toast(list, '签到成功')
+    await list.getByText('取消扫描').waitFor({ state: 'detached' })
+    const attended = (await api(journey.server, '/__test/state/tutionInfos')).data as Array<{ userId: number; courseInfoId: number }>
+    expect(attended).toEqual([expect.objectContaining({ userId: 1002, courseInfoId: 50021 })])
+
+    await scan.click()
+    await toast(list, '"您已签到，请勿重复签到"')
   })
 })

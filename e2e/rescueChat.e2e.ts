@@ -84,7 +84,7 @@ describe('the rescue chat between two phones', () => {
     expect(await caller.locator('.voice-indicator .tip').innerText()).toBe('手指上划，取消发送')
     await caller.clock.runFor(1200)
     await caller.mouse.up()
-    await caller.waitForFunction(() => typeof (window as unknown as { __pageValues: { audioFile: unknown } }).__pageValues.audioFile === 'object')
+    await caller.waitForFunction(() => typeof window.__pageValues?.audioFile === 'object')
     expect(await count(responder, '.entry.voice')).toBe(0)
     await caller.clock.runFor(2000)
     await responder.locator('.entry.other.voice').waitFor()

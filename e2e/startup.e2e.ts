@@ -35,15 +35,15 @@ describe('page start-up', () => {
     expect(JSON.parse(region[0]!)).toMatchObject({ countyName: '路桥区' })
     expect(JSON.parse(region[1]!)).toMatchObject({ municipalityName: '台州市' })
 
-    await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true))
+    await page.evaluate(() => (window.stillHere = true))
     await device(page, 'setNetwork', 'none')
     expect(await device(page, 'logOf', 'toast')).toEqual(['网络异常，请检查网络设置！'])
-    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true)
+    expect(await page.evaluate(() => window.stillHere)).toBe(true)
 
     const reloaded = page.waitForEvent('load')
     await device(page, 'setNetwork', 'cell')
     await reloaded
-    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBeUndefined()
+    expect(await page.evaluate(() => window.stillHere)).toBeUndefined()
     await waitForBridge(page)
     await context.close()
   })

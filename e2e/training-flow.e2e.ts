@@ -3,7 +3,7 @@
 // signs in by scanning the instructor's code, the instructor enters the results and the student's
 // view shows the attendance and the pass.
 import { rmSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, phone, testPicture, useJourney, type DevServer } from './harness'
 import { cameraFileOf } from './fakeCamera'
@@ -176,16 +176,17 @@ describe('the training flow', () => {
     const drawn = await fetch((await picture.getAttribute('src'))!)
     const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'training-flow')
     const scanning = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
-    try {
-      const scannerPhone = await phone(scanning)
-      await scannerPhone.grantPermissions(['camera'])
-      const scanner = await signedInPhone(scannerPhone, STUDENT, [{ groupId: 2, status: 1 }], '/home/curriculum')
-      await scanner.getByRole('button', { name: '扫描二维码' }).click()
-      await scanner.locator('.van-toast', { hasText: '签到成功' }).waitFor()
-    } finally {
+    // closed after the test, so that a failure's evidence still shows its phone
+    onTestFinished(async () => {
       await scanning.close()
       rmSync(camera, { force: true })
-    }
+    })
+    const scannerPhone = await phone(scanning)
+    await scannerPhone.grantPermissions(['camera'])
+    const scanner = await signedInPhone(scannerPhone, STUDENT, [{ groupId: 2, status: 1 }], '/home/curriculum')
+    await scanner.getByRole('button', { name: '扫描二维码' }).click()
+    await scanner.locator('.van-toast', { hasText: '签到成功' }).waitFor()
+    await scanning.close()
 
     await monitorOf(teacher)
     await teacher.getByRole('tab', { name: '培训成绩' }).click()

@@ -11,12 +11,12 @@ function publish(url: string): void {
 }
 
 async function updateDialog(page: Page): Promise<{ title: string; message: string; buttons: string[] }> {
-  await page.waitForFunction(() => (window as unknown as { __device: { dialogs: unknown[] } }).__device.dialogs.length > 0)
-  return page.evaluate(() => (window as unknown as { __device: { dialogs: { title: string; message: string; buttons: string[] }[] } }).__device.dialogs[0]!)
+  await page.waitForFunction(() => (window.__device?.dialogs.length ?? 0) > 0)
+  return page.evaluate(() => window.__device!.dialogs[0]!)
 }
 
 async function logged(page: Page, kind: string): Promise<unknown[]> {
-  await page.waitForFunction((k) => (window as unknown as { __device: { logOf(k: string): unknown[] } }).__device.logOf(k).length > 0, kind)
+  await page.waitForFunction((k) => (window.__device?.logOf(k).length ?? 0) > 0, kind)
   return device<unknown[]>(page, 'logOf', kind)
 }
 
