@@ -3,7 +3,7 @@
 import type { LocationQueryValue } from 'vue-router'
 import { storedGroup } from '@/frame/session'
 import { isResponder } from '@/frame/types'
-import type { Rescue, RescueInfo, RescueWithInfos } from './types'
+import type { RescueInfo, RescueWithInfos } from './types'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
@@ -26,10 +26,6 @@ export function numberOf(value: unknown): number | null {
  */
 export function runningCallOf(data: unknown): RescueWithInfos | null {
   return isRecord(data) && isRecord(data.rescue) ? (data as unknown as RescueWithInfos) : null
-}
-
-export function isRunning(rescue: Pick<Rescue, 'status'>): boolean {
-  return rescue.status === 0
 }
 
 /** The first text of a route's query value, or undefined when it has none. */

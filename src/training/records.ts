@@ -102,16 +102,8 @@ export function identityOfUser(user: Pick<User, 'userGroup'> | null | undefined)
     .join(',')
 }
 
-/** Review state of an application. */
-export const checkFlagTexts: Record<CheckFlag, string> = { 0: '待审核', 1: '已通过', 2: '未通过' }
-/** The same, as the participant's view says it. */
+/** Review state of an application, as the participant's view says it. */
 export const applicationStateTexts: Record<CheckFlag, string> = { 0: '报名待审核', 1: '报名已通过', 2: '报名未通过' }
-/** The overall result. */
-export const scoreTexts: Record<0 | 1 | 2, string> = { 0: '待录入', 1: '合格', 2: '不合格' }
-/** The two practice results (cardiopulmonary resuscitation, trauma care). */
-export const practiceTexts: Record<1 | 2, string> = { 1: '合格', 2: '不合格' }
-export const practiceNames = { cpr: '心肺复苏', traumaNursing: '创伤救护' } as const
-
 /** A scale's text for a value, or "" for a value outside the scale. */
 export function scaleText<K extends number>(table: Record<K, string>, value: number | null | undefined): string {
   return value === null || value === undefined ? '' : ((table as Record<number, string>)[value] ?? '')

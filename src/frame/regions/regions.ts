@@ -1,10 +1,9 @@
 // The user's chosen place and the cached city list.
 import { storage } from '@/platform'
 import { MUNICIPALITY } from '../storageKeys'
-import { isSuccess } from '../envelope'
 import { regionApi } from './api'
 import { isObject } from './current'
-import type { AdministrativeUnit, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
+import type { MunicipalityGroups, MunicipalityRecord } from './types'
 
 export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
 export { cityGroups } from './cityListApi'
@@ -36,15 +35,4 @@ export async function refreshCityList(): Promise<MunicipalityGroups | null> {
 /** The stored city list; fetched only when the key is absent. */
 export async function cityList(): Promise<MunicipalityGroups | null> {
   return readCachedCityList() ?? refreshCityList()
-}
-
-/** A place may be chosen only when its unit is registered and in use. */
-export async function hasRegisteredUnit(code: RegionCode): Promise<boolean> {
-  try {
-    const reply = await regionApi.findByCode(code)
-    const unit: AdministrativeUnit | undefined = reply?.data
-    return isSuccess(reply) && !!unit && unit.usedFlag === 1
-  } catch {
-    return false
-  }
 }
