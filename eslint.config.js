@@ -35,6 +35,26 @@ const stillOwnUnmount = [
   'src/information/components/WebCopyFrame.vue',
 ]
 
+const ownUnmount = {
+  selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
+  message: 'End timers, listeners and frames with tryOnScopeDispose from @vueuse/core.',
+}
+const nowMessage = 'Read "now" with now() or nowMs() from src/frame/dates.ts (nowMs() also from src/frame/clock.ts), so tests can set the clock.'
+const readsNow = [
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: nowMessage },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: nowMessage },
+  { selector: "CallExpression[callee.name='Date']", message: nowMessage },
+]
+
+// The only places of the app that read the system's time themselves: the clock everyone else
+// reads, and the simulated device and stand-in services, which keep their own time as the
+// phone and the services they stand for would.
+const ownClock = ['src/frame/clock.ts', 'src/platform/simulator/**', 'src/platform/**/standIn.ts']
+
+function syntax(...rules) {
+  return ['error', ...rules]
+}
+
 export default tseslint.config(
   { ignores },
   js.configs.recommended,
@@ -69,17 +89,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/**/testing/**', ...stillOwnUnmount],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
-          message: "End timers, listeners and frames with @vueuse/core's screen-bound helpers (useTimeoutFn, useIntervalFn, useEventListener, useRafFn, tryOnScopeDispose).",
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': syntax(ownUnmount, ...readsNow) },
   },
+  { files: stillOwnUnmount, rules: { 'no-restricted-syntax': syntax(...readsNow) } },
+  { files: ownClock, rules: { 'no-restricted-syntax': syntax(ownUnmount) } },
   {
     files: ['src/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback, ofetch], patterns: [...platformInsides, noDevserver] }) },
