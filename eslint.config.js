@@ -85,8 +85,11 @@ export default tseslint.config(
       'vue/no-unused-properties': 'error',
       'vue/no-unused-refs': 'error',
       'vue/no-unused-emit-declarations': 'error',
+      'vue/no-v-html': 'error',
     },
   },
+  // rich text from the server is shown only through the one sanitising component
+  { files: ['src/frame/components/RichBody.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
