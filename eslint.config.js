@@ -20,20 +20,16 @@ const vantFeedback = {
   message: 'Open toasts, dialogs and loading through src/frame/notify.ts.',
 }
 const ofetch = { name: 'ofetch', message: 'Server calls go through src/frame/http.ts.' }
-
-function restricted({ paths = [], patterns = [] }) {
-  return ['error', { paths, patterns }]
+// one form for timers, listeners and frames: the plain ones of the platform, ended by tryOnScopeDispose
+const vueuse = {
+  name: '@vueuse/core',
+  allowImportNames: ['tryOnScopeDispose'],
+  message: 'Use setTimeout, setInterval, addEventListener or useFrameLoop and end them with tryOnScopeDispose.',
 }
 
-// Files that still end their effects with an unmount hook of their own instead of the
-// screen-bound helpers; they move over and leave this list. The poll keeps its own on purpose.
-const stillOwnUnmount = [
-  'src/frame/composables/usePoll.ts',
-  'src/profile/components/CertificateCanvas.vue',
-  'src/profile/composables/useRoleScreen.ts',
-  'src/information/components/AdvertCarousel.vue',
-  'src/information/components/WebCopyFrame.vue',
-]
+function restricted({ paths = [], patterns = [] }) {
+  return ['error', { paths: [...paths, vueuse], patterns }]
+}
 
 const ownUnmount = {
   selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
@@ -95,7 +91,6 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
     rules: { 'no-restricted-syntax': syntax(ownUnmount, ...readsNow) },
   },
-  { files: stillOwnUnmount, rules: { 'no-restricted-syntax': syntax(...readsNow) } },
   { files: ownClock, rules: { 'no-restricted-syntax': syntax(ownUnmount) } },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -1,7 +1,7 @@
 // The region's public courses, page by page, as the course list loads them, with the header's
 // search results in front of the pages that follow them.
 import { computed, ref, watch } from 'vue'
-import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { showLoading, showMiddleToast } from '@/frame/notify'
@@ -28,8 +28,11 @@ function asPage(reply: ReplyEnvelope<unknown>): ReplyEnvelope<unknown> {
 
 export function useCourseList(scrollToTop: () => void) {
   const indicator = showLoading('努力中...')
-  useTimeoutFn(() => indicator.close(), INDICATOR_MS)
-  tryOnScopeDispose(() => indicator.close())
+  const closing = setTimeout(() => indicator.close(), INDICATOR_MS)
+  tryOnScopeDispose(() => {
+    clearTimeout(closing)
+    indicator.close()
+  })
 
   const haveAClass = ref(true)
   const pages = usePagedList<Course>({

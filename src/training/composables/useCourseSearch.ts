@@ -1,7 +1,7 @@
 // The header's course search: 600 ms after the last change of the text, in the chosen region.
 // Only the reply to the latest search is used.
 import { ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
+import { tryOnScopeDispose } from '@vueuse/core'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { courseApi } from '../api'
 import { publicInSearch } from '../records'
@@ -36,11 +36,12 @@ export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) 
   }
 
   // a later change restarts the wait; leaving the screen ends it
-  const timer = useTimeoutFn(() => void send(), SEARCH_DELAY_MS, { immediate: false })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  tryOnScopeDispose(() => clearTimeout(timer))
 
   function searchCourse(): void {
-    timer.stop()
-    timer.start()
+    clearTimeout(timer)
+    timer = setTimeout(() => void send(), SEARCH_DELAY_MS)
   }
 
   return { courseName, course, searchCourse }
