@@ -1,8 +1,8 @@
 // The user's chosen place and the cached city list.
 import { storage } from '@/platform'
+import { isRecord } from '../guards'
 import { MUNICIPALITY } from '../storageKeys'
 import { regionApi } from './api'
-import { isObject } from './current'
 import type { MunicipalityGroups, MunicipalityRecord } from './types'
 
 export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
@@ -10,12 +10,12 @@ export { cityGroups } from './cityListApi'
 
 /** Only cities with `useFalg` 1 are offered. */
 export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecord[][] {
-  return groups.map((g) => g.filter((c) => typeof c === 'object' && c !== null && c.useFalg === 1)).filter((g) => g.length > 0)
+  return groups.map((g) => g.filter((c) => isRecord(c) && c.useFalg === 1)).filter((g) => g.length > 0)
 }
 
 export function readCachedCityList(): MunicipalityGroups | null {
   const value = storage.readJson<unknown>(MUNICIPALITY)
-  return Array.isArray(value) || isObject(value) ? (value as MunicipalityGroups) : null
+  return isRecord(value) ? (value as MunicipalityGroups) : null
 }
 
 /** Fetches the city list and stores it under `municipality` when the reply carries data. */

@@ -4,6 +4,7 @@ import { computed, ref, watch } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
+import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
 import { courseApi } from '../api'
 import { publicInList } from '../records'
@@ -17,7 +18,7 @@ export const LIST_FAILED = '课程信息获取错误'
 export const INDICATOR_MS = 1000
 
 function isCourse(row: unknown): row is Course {
-  return typeof row === 'object' && row !== null && 'courseId' in row
+  return isRecord(row) && 'courseId' in row
 }
 
 /** The list does not test resultCode: a page with data is a page; one without counts as failed. */

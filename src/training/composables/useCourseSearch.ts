@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
+import { isRecord } from '@/frame/guards'
 import { courseApi } from '../api'
 import { publicInSearch } from '../records'
 import { searchRegion } from '../region'
@@ -31,7 +32,7 @@ export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) 
       events.notData(text)
       return
     }
-    course.value = content.filter((c) => typeof c === 'object' && c !== null && publicInSearch(c))
+    course.value = content.filter((c) => isRecord(c) && publicInSearch(c))
     events.result(course.value)
   }
 
