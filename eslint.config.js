@@ -20,20 +20,36 @@ const vantFeedback = {
   message: 'Open toasts, dialogs and loading through src/frame/notify.ts.',
 }
 const ofetch = { name: 'ofetch', message: 'Server calls go through src/frame/http.ts.' }
-
-function restricted({ paths = [], patterns = [] }) {
-  return ['error', { paths, patterns }]
+// one form for timers, listeners and frames: the plain ones of the platform, ended by tryOnScopeDispose
+const vueuse = {
+  name: '@vueuse/core',
+  allowImportNames: ['tryOnScopeDispose'],
+  message: 'Use setTimeout, setInterval, addEventListener or useFrameLoop and end them with tryOnScopeDispose.',
 }
 
-// Files that still end their effects with an unmount hook of their own instead of the
-// screen-bound helpers; they move over and leave this list. The poll keeps its own on purpose.
-const stillOwnUnmount = [
-  'src/frame/composables/usePoll.ts',
-  'src/profile/components/CertificateCanvas.vue',
-  'src/profile/composables/useRoleScreen.ts',
-  'src/information/components/AdvertCarousel.vue',
-  'src/information/components/WebCopyFrame.vue',
+function restricted({ paths = [], patterns = [] }) {
+  return ['error', { paths: [...paths, vueuse], patterns }]
+}
+
+const ownUnmount = {
+  selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
+  message: 'End timers, listeners and frames with tryOnScopeDispose from @vueuse/core.',
+}
+const nowMessage = 'Read "now" with now() or nowMs() from src/frame/dates.ts (nowMs() also from src/frame/clock.ts), so tests can set the clock.'
+const readsNow = [
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: nowMessage },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: nowMessage },
+  { selector: "CallExpression[callee.name='Date']", message: nowMessage },
 ]
+
+// The only places of the app that read the system's time themselves: the clock everyone else
+// reads, and the simulated device and stand-in services, which keep their own time as the
+// phone and the services they stand for would.
+const ownClock = ['src/frame/clock.ts', 'src/platform/simulator/**', 'src/platform/**/standIn.ts']
+
+function syntax(...rules) {
+  return ['error', ...rules]
+}
 
 export default tseslint.config(
   { ignores },
@@ -65,21 +81,17 @@ export default tseslint.config(
       'vue/no-unused-properties': 'error',
       'vue/no-unused-refs': 'error',
       'vue/no-unused-emit-declarations': 'error',
+      'vue/no-v-html': 'error',
     },
   },
+  // rich text from the server is shown only through the one sanitising component
+  { files: ['src/frame/components/RichBody.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/**/testing/**', ...stillOwnUnmount],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='vue'] > ImportSpecifier[imported.name=/^on(BeforeUnmount|Unmounted)$/]",
-          message: "End timers, listeners and frames with @vueuse/core's screen-bound helpers (useTimeoutFn, useIntervalFn, useEventListener, useRafFn, tryOnScopeDispose).",
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': syntax(ownUnmount, ...readsNow) },
   },
+  { files: ownClock, rules: { 'no-restricted-syntax': syntax(ownUnmount) } },
   {
     files: ['src/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback, ofetch], patterns: [...platformInsides, noDevserver] }) },

@@ -54,6 +54,8 @@ const callTabParts = [closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter
 const inCallTab = (id: string) => /[\\/]src[\\/](rescue|platform[\\/]map)[\\/]/.test(id) && callTabParts.some((of) => of(id))
 // the date library with its locale and the list times: the first screen asks for them together
 const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
+// the clock that "now" is read from: start-up code reads it without asking for the date library
+const CLOCK = /[\\/]src[\\/]frame[\\/]clock\.ts$/
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
 // the UI kit's groundwork, its icons and their styles: most later screens use them, the first
@@ -106,7 +108,7 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || FRAMEWORK.test(id), priority: 3 },
+            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || CLOCK.test(id) || FRAMEWORK.test(id), priority: 3 },
             { name: 'dates', test: DATES, priority: 2 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
             { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },

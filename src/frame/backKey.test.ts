@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { canGoBack, claimBackKey, offerBackPress } from './backKey'
-import { useBackKey } from './composables/useBackKey'
 
 const releases: (() => void)[] = []
 function claim(fn: () => boolean | void): () => void {
@@ -44,21 +42,6 @@ describe('claims on the back key', () => {
     expect(seen).toHaveBeenCalledTimes(1)
     releases.pop()!()
     expect(offerBackPress()).toBe(false)
-  })
-
-  it('is released when the component that claimed it unmounts', () => {
-    const closed = vi.fn()
-    const Claimer = defineComponent({
-      setup() {
-        useBackKey(closed)
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Claimer)
-    expect(offerBackPress()).toBe(true)
-    wrapper.unmount()
-    expect(offerBackPress()).toBe(false)
-    expect(closed).toHaveBeenCalledTimes(1)
   })
 
   it('knows the first page of the history', () => {

@@ -3,6 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import relativeTime from 'dayjs/plugin/relativeTime'
+import { nowMs, setClock } from './clock'
 
 dayjs.extend(relativeTime)
 dayjs.locale('zh-cn')
@@ -11,25 +12,11 @@ export { dayjs, type Dayjs }
 
 export type DateInput = Date | number | string
 
-let clock: () => number = () => Date.now()
-
-/** The current time in epoch ms, from the clock in use. */
-export function nowMs(): number {
-  return clock()
-}
+export { nowMs, setClock }
 
 /** The current time as a date of the library. */
 export function now(): Dayjs {
-  return dayjs(clock())
-}
-
-/** Reads "now" from another clock until the returned function puts the old one back. */
-export function setClock(source: () => number): () => void {
-  const before = clock
-  clock = source
-  return () => {
-    clock = before
-  }
+  return dayjs(nowMs())
 }
 
 // texts are parsed as the platform's Date does, so "2026-03-05" stays midnight UTC as before

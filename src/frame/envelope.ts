@@ -21,12 +21,6 @@ export interface PageDto<F> {
   data: F
 }
 
-/** Query paging: `currentPage` and `pageSize` beside the filters. */
-export type QueryPaging<F> = F & { currentPage: number; pageSize: number }
-
-/** `pageNo` paging: a JSON body with the filters at the top level. */
-export type PageNoPaging<F> = F & { pageNo: number; pageSize: number }
-
 /** The `data` of a paged reply: only `content` is read. */
 export interface PageResult<T> {
   content: T[]
@@ -63,19 +57,4 @@ export async function settle<T>(call: Promise<ReplyEnvelope<T>>, rule: ReplyRule
   const duration = rule.toast === undefined ? 2000 : rule.toast
   if (duration !== false && reply && reply.resultMsg) showMiddleToast(reply.resultMsg, duration)
   return { ok: false, refused: true, msg: reply?.resultMsg ?? '', reply }
-}
-
-/** A `pageDto` body for page `page` (from 0). */
-export function pageDto<F>(page: number, pageSize: number, data: F, sortDto: SortDto | '' = ''): PageDto<F> {
-  return { currentPage: page, pageSize, sortDto, data }
-}
-
-/** Query paging fields beside the filters. */
-export function queryPage<F extends object>(filters: F, page: number, pageSize: number): QueryPaging<F> {
-  return { ...filters, currentPage: page, pageSize }
-}
-
-/** A `pageNo` body: the filters with `pageNo` and `pageSize` at the top level. */
-export function pageNoPage<F extends object>(filters: F, page: number, pageSize: number): PageNoPaging<F> {
-  return { ...filters, pageNo: page, pageSize }
 }

@@ -1,5 +1,5 @@
 // The volunteer application: service items and the weekly grid of times.
-import type { DayFlag, VolunteerApplication } from './api'
+import type { DayFlag } from './api'
 
 export const services_list: readonly { id: number; label: string }[] = [
   { id: 1, label: '应急救援' },
@@ -54,5 +54,3 @@ export function dayFlags(grid: TimeGrid): Record<DayField, DayFlag> {
 export function hasTimes(flags: Record<DayField, DayFlag>): boolean {
   return Object.values(flags).some((flag) => flag !== 0)
 }
-
-export type VolunteerFromUser = Omit<VolunteerApplication, 'volunteerItem' | 'itemId' | DayField>

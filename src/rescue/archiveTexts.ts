@@ -1,5 +1,5 @@
 // Texts of a caller's health archive and of the call's time, as the first-aider sees them.
-import { Format } from '@/frame/format'
+import { Format } from '@/frame/dates'
 import type { HealthArchive } from './types'
 
 /** Of an "id/name" entry: the part before the first "/" and the part between it and the next "/" or the end. */

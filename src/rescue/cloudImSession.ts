@@ -1,5 +1,6 @@
 // Sign-in and sending of the cloud-IM test screens.
 import { storage } from '@/platform'
+import { nowMs } from '@/frame/clock'
 import { http } from '@/frame/http'
 import { USER_SIG_PREFIX } from '@/frame/storageKeys'
 import { settings } from '@/settings'
@@ -33,7 +34,7 @@ export async function fetchSignature(identity: string, now: number): Promise<str
   return userSig
 }
 
-export async function signatureFor(identity: string, now = Date.now()): Promise<string | null> {
+export async function signatureFor(identity: string, now = nowMs()): Promise<string | null> {
   return cachedSignature(identity, now) ?? (await fetchSignature(identity, now))
 }
 
@@ -70,7 +71,7 @@ function listenersFor(effects: SessionEffects): CloudImListeners {
 }
 
 /** Signs the identity in with a cached or fresh signature; failures are only logged. */
-export async function signIn(client: CloudImClient, identity: string, effects: SessionEffects, now = Date.now()): Promise<boolean> {
+export async function signIn(client: CloudImClient, identity: string, effects: SessionEffects, now = nowMs()): Promise<boolean> {
   try {
     const userSig = await signatureFor(identity, now)
     if (!userSig) {
@@ -92,7 +93,7 @@ export async function signIn(client: CloudImClient, identity: string, effects: S
 }
 
 /** A random sequence number from 0 to 2^32 and the current time in whole seconds. */
-export function textMessage(text: string, now = Date.now()) {
+export function textMessage(text: string, now = nowMs()) {
   return { text, random: Math.round(Math.random() * 4294967296), time: Math.floor(now / 1000) }
 }
 

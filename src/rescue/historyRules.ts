@@ -1,5 +1,5 @@
 // How the histories show a call: its date texts, its status look and where an entry opens.
-import { Format } from '@/frame/format'
+import { Format } from '@/frame/dates'
 import type { Rescue, RescueInfo } from './types'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']

@@ -1,13 +1,12 @@
 // Readers of what the server and the route send about calls for help: tolerant of broken
 // entries, so that a malformed reply never breaks a screen.
 import type { LocationQueryValue } from 'vue-router'
+import { isRecord } from '@/frame/guards'
 import { storedGroup } from '@/frame/session'
 import { isResponder } from '@/frame/types'
-import type { Rescue, RescueInfo, RescueWithInfos } from './types'
+import type { RescueInfo, RescueWithInfos } from './types'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
+export { isRecord }
 
 /** The entries of a server list that are records; anything else (or no list) gives none. */
 export function recordsOf<T>(list: unknown): T[] {
@@ -25,11 +24,11 @@ export function numberOf(value: unknown): number | null {
  * without a call record counts as none.
  */
 export function runningCallOf(data: unknown): RescueWithInfos | null {
-  return isRecord(data) && isRecord(data.rescue) ? (data as unknown as RescueWithInfos) : null
+  return isCallRecord(data) ? data : null
 }
 
-export function isRunning(rescue: Pick<Rescue, 'status'>): boolean {
-  return rescue.status === 0
+function isCallRecord(data: unknown): data is RescueWithInfos {
+  return isRecord(data) && isRecord(data.rescue)
 }
 
 /** The first text of a route's query value, or undefined when it has none. */

@@ -1,6 +1,7 @@
 // The rules the training screens share: how course states are shown and filtered, which courses the
 // public sees, places left, who counts as an instructor, and the texts of every scale.
 import { storage } from '@/platform'
+import { isRecord } from '@/frame/guards'
 import { RESULT_GROUP } from '@/frame/storageKeys'
 import { groupIdentity, type GroupMembership, type User } from '@/frame/types'
 import type { CheckFlag, Course, CourseStateName } from './types'
@@ -80,7 +81,7 @@ export function countsAsInstructor(groups: readonly GroupMembership[] | null, te
 export function readStoredGroups(): GroupMembership[] | null {
   const value = storage.readJson<unknown>(RESULT_GROUP)
   if (!Array.isArray(value)) return null
-  return value.filter((g): g is GroupMembership => typeof g === 'object' && g !== null)
+  return value.filter((g): g is GroupMembership => isRecord(g))
 }
 
 /** Whether the viewer counts as instructor by the stored list, with the screen's test. */
@@ -96,22 +97,14 @@ export function identityOfUser(user: Pick<User, 'userGroup'> | null | undefined)
   const list = Array.isArray(user?.userGroup) ? (user.userGroup as unknown[]) : []
   return list
     .map((entry) => {
-      const id = typeof entry === 'object' && entry !== null ? Number((entry as { groupId?: unknown }).groupId) : NaN
+      const id = isRecord(entry) ? Number(entry.groupId) : NaN
       return groupIdentity[id] ?? ''
     })
     .join(',')
 }
 
-/** Review state of an application. */
-export const checkFlagTexts: Record<CheckFlag, string> = { 0: '待审核', 1: '已通过', 2: '未通过' }
-/** The same, as the participant's view says it. */
+/** Review state of an application, as the participant's view says it. */
 export const applicationStateTexts: Record<CheckFlag, string> = { 0: '报名待审核', 1: '报名已通过', 2: '报名未通过' }
-/** The overall result. */
-export const scoreTexts: Record<0 | 1 | 2, string> = { 0: '待录入', 1: '合格', 2: '不合格' }
-/** The two practice results (cardiopulmonary resuscitation, trauma care). */
-export const practiceTexts: Record<1 | 2, string> = { 1: '合格', 2: '不合格' }
-export const practiceNames = { cpr: '心肺复苏', traumaNursing: '创伤救护' } as const
-
 /** A scale's text for a value, or "" for a value outside the scale. */
 export function scaleText<K extends number>(table: Record<K, string>, value: number | null | undefined): string {
   return value === null || value === undefined ? '' : ((table as Record<number, string>)[value] ?? '')

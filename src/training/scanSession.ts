@@ -99,9 +99,4 @@ export function closeIfOwner(by: symbol, flags: ScanFlags): void {
   if (owner === by) cancelBtn(flags)
 }
 
-/** Whether a scanner is open or about to open. */
-export function scannerActive(): boolean {
-  return pageValues.scan !== null || pendingStart !== null
-}
-
 registerScanSession({ cancelBtn, closeIfOwner })

@@ -1,7 +1,7 @@
 // A poll at a fixed rate that never waits for earlier replies. Each request gets a sequence
 // number, and a reply is handed on only when it is newer than the last one used, so a slow
 // reply can never undo what a later one showed. It stops when its screen is left.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 
 export interface PollOptions<T> {
   intervalMs: number
@@ -69,6 +69,6 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
 /** The screen's poll; it stops when the screen is left. */
 export function usePoll<T>(options: PollOptions<T>): Poll {
   const poll = createPoll(options)
-  if (getCurrentInstance()) onBeforeUnmount(() => poll.stop())
+  tryOnScopeDispose(() => poll.stop())
   return poll
 }

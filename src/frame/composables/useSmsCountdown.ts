@@ -1,7 +1,7 @@
 // The 60 s countdown of an SMS-code link: "获取验证码" gives way to "重新获取(59s)" ... "(0s)",
 // then the link comes back. Each screen keeps its own; it stops when the screen is left.
 import { ref, type Ref } from 'vue'
-import { tryOnScopeDispose, useIntervalFn } from '@vueuse/core'
+import { tryOnScopeDispose } from '@vueuse/core'
 
 export const CODE_LINK_TEXT = '获取验证码'
 
@@ -18,19 +18,11 @@ export function useSmsCountdown(seconds = 60): SmsCountdown {
   // until the first tick the label keeps its last text
   const label = ref(CODE_LINK_TEXT)
   let count = seconds
-
-  const ticks = useIntervalFn(
-    () => {
-      count -= 1
-      label.value = `重新获取(${count}s)`
-      if (count <= 0) stop()
-    },
-    1000,
-    { immediate: false },
-  )
+  let ticks: ReturnType<typeof setInterval> | null = null
 
   function stop(): void {
-    ticks.pause()
+    if (ticks !== null) clearInterval(ticks)
+    ticks = null
     counting.value = false
   }
 
@@ -38,7 +30,11 @@ export function useSmsCountdown(seconds = 60): SmsCountdown {
     if (counting.value) return
     count = seconds
     counting.value = true
-    ticks.resume()
+    ticks = setInterval(() => {
+      count -= 1
+      label.value = `重新获取(${count}s)`
+      if (count <= 0) stop()
+    }, 1000)
   }
 
   tryOnScopeDispose(stop)

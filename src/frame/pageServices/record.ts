@@ -5,6 +5,7 @@ import { bridge, page } from '@/platform'
 import { deviceFiles } from '@/platform/files'
 import { dataUrlToBlob } from '@/platform/dataUrl'
 import type { SoundFile } from '@/platform/im/types'
+import { nowMs } from '../clock'
 import { pageValues } from '../pageValues'
 
 export const AUDIO_FOLDER = '_doc/audio/'
@@ -42,7 +43,7 @@ export function isSoundRecord(value: string | SoundFile): value is SoundFile {
 
 /** Gives a byte object a name and the current time as its last-modified date. */
 export function blobToFile(blob: Blob, fileName: string): File {
-  return new File([blob], fileName, { type: blob.type, lastModified: Date.now() })
+  return new File([blob], fileName, { type: blob.type, lastModified: nowMs() })
 }
 
 function reason(error: unknown): string {

@@ -3,6 +3,7 @@
 import { storage } from '@/platform'
 import { createObjectStorageClient, type ObjectStorageClient } from '@/platform/objectStorage'
 import { settings } from '@/settings'
+import { nowMs } from '../clock'
 import { showMiddleToast } from '../notify'
 import { LOGIN_NAME } from '../storageKeys'
 
@@ -36,7 +37,7 @@ export function on_click_upload_file(files: readonly UploadEntry[], callback: (a
   const client = objectStorageClient()
   const base = settings.objectStorage.bucketBaseUrl
   const loginName = storage.getText(LOGIN_NAME)
-  const now = Date.now()
+  const now = nowMs()
   const addresses: string[] = []
   const stores: Promise<unknown>[] = []
   files.forEach((entry, index) => {

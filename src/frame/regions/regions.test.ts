@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { cityGroups, cityList, hasRegisteredUnit, offeredCities, selectedRegionCode } from './regions'
+import { cityGroups, cityList, offeredCities, selectedRegionCode } from './regions'
 import type { MunicipalityRecord } from './types'
 
 const city = { municipalityCode: '086033010000000', municipalityName: '台州市', fatherCode: '086033000000000', cityInitial: 't', useFalg: 1 }
@@ -49,18 +49,5 @@ describe('the city list', () => {
     vi.stubGlobal('fetch', answer({ resultCode: 0, resultMsg: '' }))
     expect(await cityList()).toBeNull()
     expect(localStorage.getItem('municipality')).toBeNull()
-  })
-})
-
-describe('registered unit check', () => {
-  beforeEach(() => vi.unstubAllGlobals())
-  it.each([
-    ['a unit in use', { resultCode: 1, resultMsg: '', data: { usedFlag: 1 } }, true],
-    ['a unit not in use', { resultCode: 1, resultMsg: '', data: { usedFlag: 0 } }, false],
-    ['no unit', { resultCode: 1, resultMsg: '' }, false],
-    ['a refusal', { resultCode: 0, resultMsg: '', data: { usedFlag: 1 } }, false],
-  ])('%s', async (_n, body, expected) => {
-    vi.stubGlobal('fetch', answer(body))
-    expect(await hasRegisteredUnit('086033010004000')).toBe(expected)
   })
 })

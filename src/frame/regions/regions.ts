@@ -1,22 +1,21 @@
 // The user's chosen place and the cached city list.
 import { storage } from '@/platform'
+import { isRecord } from '../guards'
 import { MUNICIPALITY } from '../storageKeys'
-import { isSuccess } from '../envelope'
 import { regionApi } from './api'
-import { isObject } from './current'
-import type { AdministrativeUnit, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
+import type { MunicipalityGroups, MunicipalityRecord } from './types'
 
 export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
 export { cityGroups } from './cityListApi'
 
 /** Only cities with `useFalg` 1 are offered. */
 export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecord[][] {
-  return groups.map((g) => g.filter((c) => typeof c === 'object' && c !== null && c.useFalg === 1)).filter((g) => g.length > 0)
+  return groups.map((g) => g.filter((c) => isRecord(c) && c.useFalg === 1)).filter((g) => g.length > 0)
 }
 
 export function readCachedCityList(): MunicipalityGroups | null {
   const value = storage.readJson<unknown>(MUNICIPALITY)
-  return Array.isArray(value) || isObject(value) ? (value as MunicipalityGroups) : null
+  return isRecord(value) ? (value as MunicipalityGroups) : null
 }
 
 /** Fetches the city list and stores it under `municipality` when the reply carries data. */
@@ -36,15 +35,4 @@ export async function refreshCityList(): Promise<MunicipalityGroups | null> {
 /** The stored city list; fetched only when the key is absent. */
 export async function cityList(): Promise<MunicipalityGroups | null> {
   return readCachedCityList() ?? refreshCityList()
-}
-
-/** A place may be chosen only when its unit is registered and in use. */
-export async function hasRegisteredUnit(code: RegionCode): Promise<boolean> {
-  try {
-    const reply = await regionApi.findByCode(code)
-    const unit: AdministrativeUnit | undefined = reply?.data
-    return isSuccess(reply) && !!unit && unit.usedFlag === 1
-  } catch {
-    return false
-  }
 }

@@ -42,14 +42,3 @@ export interface AdministrativeUnit {
 /** The city list as "/addr/findAllMunicipality" sends it: groups by initial, as an object or an array. */
 export type MunicipalityGroups = Record<string, MunicipalityRecord[]> | MunicipalityRecord[][]
 
-export const administrativeLevels: Record<number, string> = {
-  1: '总会',
-  2: '总会直属',
-  3: '省级',
-  4: '省直属机构',
-  5: '地市级',
-  6: '地市级直属机构',
-  7: '区县级',
-  8: '区县直属机构',
-  9: '乡镇街道',
-}

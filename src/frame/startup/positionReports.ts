@@ -1,5 +1,6 @@
 // Position reports: every fix of a signed-in user goes to the server, whose record of it is kept
 // as `point`; signed out, the fix itself is kept and nothing is sent.
+import { nowMs } from '@/frame/clock'
 import { apiUrl, http } from '@/frame/http'
 import { pageValues, type PageValues } from '@/frame/pageValues'
 import { storedGroup, storedUser } from '@/frame/session'
@@ -51,7 +52,7 @@ export function createLocation(report: PositionReport) {
 }
 
 /** Handles one fix; resolves when its report (if any) has been answered. */
-export async function onFix(fix: PositionFix, values: PageValues = pageValues, now = Date.now()): Promise<void> {
+export async function onFix(fix: PositionFix, values: PageValues = pageValues, now = nowMs()): Promise<void> {
   const user = storedUser()
   if (!user) {
     storage.writeJson(POINT, fix.coords)

@@ -1,7 +1,8 @@
 // What the four role screens share: whose role is shown (the route's person or the signed-in
 // user), the identity step, the identity check and the record query, the status scale, the
 // redirect to the basic information form, and saving the drawn certificate.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
+import { ref, shallowRef } from 'vue'
 import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { useInFlight } from '@/frame/composables/useInFlight'
 import { useRequest } from '@/frame/composables/useRequest'
@@ -134,7 +135,7 @@ export function useRoleScreen(flag: RoleFlag, opts: RoleScreenOptions = {}) {
   onBeforeRouteUpdate((to) => {
     if (to.path === route.path) start(to.query)
   })
-  onBeforeUnmount(() => {
+  tryOnScopeDispose(() => {
     run += 1
     stopRedirect()
   })

@@ -2,6 +2,7 @@
 // and the messages that arrive from it.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { ref } from 'vue'
+import { nowMs } from '@/frame/clock'
 import { isSuccess } from '@/frame/envelope'
 import { useInFlight } from '@/frame/composables/useInFlight'
 import { useRequest } from '@/frame/composables/useRequest'
@@ -128,7 +129,7 @@ export function useChatMessages(options: ChatOptions) {
   /** Uploads a picture and sends its address as a group text. */
   async function sendPicture(picture: Blob, fromCamera = false): Promise<void> {
     const rules = options.rules()
-    const name = chatPictureName(Date.now(), picture.type, uniquePart())
+    const name = chatPictureName(nowMs(), picture.type, uniquePart())
     let stored: string
     try {
       stored = (await objectStorageClient().multipartUpload(name, picture)).name

@@ -2,6 +2,7 @@
 // and 2000 ms after every release the recording of that hold is sent when it is ready.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { reactive } from 'vue'
+import { nowMs } from '@/frame/clock'
 import { pageValues } from '@/frame/pageValues'
 import type { VoiceTake } from '@/frame/pageServices'
 
@@ -44,12 +45,12 @@ export function useVoiceHold(deps: VoiceHoldDeps) {
     indicator.tip = TIP_RECORDING
     indicator.tooShort = false
     indicator.visible = true
-    startTimestamp = Date.now()
+    startTimestamp = nowMs()
     take = deps.startRecord()
   }
 
   function release(): void {
-    stopTimestamp = Date.now()
+    stopTimestamp = nowMs()
     if (stopTimestamp - startTimestamp < MIN_SOUND_TIME) {
       indicator.tip = TIP_TOO_SHORT
       indicator.tooShort = true

@@ -1,9 +1,10 @@
 // The region's public courses, page by page, as the course list loads them, with the header's
 // search results in front of the pages that follow them.
 import { computed, ref, watch } from 'vue'
-import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
+import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
 import { courseApi } from '../api'
 import { publicInList } from '../records'
@@ -17,7 +18,7 @@ export const LIST_FAILED = '课程信息获取错误'
 export const INDICATOR_MS = 1000
 
 function isCourse(row: unknown): row is Course {
-  return typeof row === 'object' && row !== null && 'courseId' in row
+  return isRecord(row) && 'courseId' in row
 }
 
 /** The list does not test resultCode: a page with data is a page; one without counts as failed. */
@@ -28,8 +29,11 @@ function asPage(reply: ReplyEnvelope<unknown>): ReplyEnvelope<unknown> {
 
 export function useCourseList(scrollToTop: () => void) {
   const indicator = showLoading('努力中...')
-  useTimeoutFn(() => indicator.close(), INDICATOR_MS)
-  tryOnScopeDispose(() => indicator.close())
+  const closing = setTimeout(() => indicator.close(), INDICATOR_MS)
+  tryOnScopeDispose(() => {
+    clearTimeout(closing)
+    indicator.close()
+  })
 
   const haveAClass = ref(true)
   const pages = usePagedList<Course>({

@@ -1,8 +1,9 @@
 // The header's course search: 600 ms after the last change of the text, in the chosen region.
 // Only the reply to the latest search is used.
 import { ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
+import { tryOnScopeDispose } from '@vueuse/core'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
+import { isRecord } from '@/frame/guards'
 import { courseApi } from '../api'
 import { publicInSearch } from '../records'
 import { searchRegion } from '../region'
@@ -31,16 +32,17 @@ export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) 
       events.notData(text)
       return
     }
-    course.value = content.filter((c) => typeof c === 'object' && c !== null && publicInSearch(c))
+    course.value = content.filter((c) => isRecord(c) && publicInSearch(c))
     events.result(course.value)
   }
 
   // a later change restarts the wait; leaving the screen ends it
-  const timer = useTimeoutFn(() => void send(), SEARCH_DELAY_MS, { immediate: false })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  tryOnScopeDispose(() => clearTimeout(timer))
 
   function searchCourse(): void {
-    timer.stop()
-    timer.start()
+    clearTimeout(timer)
+    timer = setTimeout(() => void send(), SEARCH_DELAY_MS)
   }
 
   return { courseName, course, searchCourse }
