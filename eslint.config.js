@@ -1,7 +1,8 @@
 // Lint for the app, its stand-in server, journeys and scripts. Beside the usual TypeScript and
 // Vue rules it holds the layering: app code reaches the device only through the platform's
-// public modules, nothing in the app reaches the stand-in server, toasts and dialogs open only
-// in the one feedback module, and only the HTTP module and the IM client talk to the network.
+// public modules, the subsystems meet only through the frame and each other's public modules,
+// nothing in the app reaches the stand-in server, toasts and dialogs open only in the one
+// feedback module, and only the HTTP module and the IM client talk to the network.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -41,6 +42,40 @@ const readsNow = [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: nowMessage },
   { selector: "CallExpression[callee.name='Date']", message: nowMessage },
 ]
+
+/** The subsystems. Each imports only the frame, the platform, itself and the modules named here of the others. */
+const subsystems = ['rescue', 'training', 'profile', 'information']
+const publicModules = { profile: ['public'] }
+
+/** Every other subsystem, all of it but its public modules; below the subsystems (`own` null), all of it. */
+function otherSubsystems(own) {
+  return subsystems
+    .filter((s) => s !== own)
+    .map((s) => {
+      const open = own === null ? [] : (publicModules[s] ?? [])
+      return {
+        group: [`@/${s}/**`, `**/${s}/**`, ...open.flatMap((m) => [`!@/${s}/${m}`, `!**/${s}/${m}`])],
+        caseSensitive: true,
+        message:
+          own === null
+            ? `The frame, the platform and the root import no subsystem (${s}).`
+            : `Reach ${s} through the frame${open.map((m) => ` or @/${s}/${m}`).join('')}.`,
+      }
+    })
+}
+
+// The layering between subsystems is a rule of its own, so that it adds to the import rules below
+// instead of replacing them where their file lists overlap.
+const subsystemLayers = [
+  // the frame, the platform, the test kit and the root sit under every subsystem
+  { files: ['src/*.{ts,vue}', 'src/frame/**', 'src/platform/**', 'src/testing/**'], own: null },
+  ...subsystems.map((s) => ({ files: [`src/${s}/**`], own: s })),
+].map(({ files, own }) => ({
+  files,
+  // the whole app's test opens the training scanner as a header would, to see it claim the back key
+  ignores: ['src/App.test.ts'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherSubsystems(own) }] },
+}))
 
 // The only places of the app that read the system's time themselves: the clock everyone else
 // reads, and the simulated device and stand-in services, which keep their own time as the
@@ -123,4 +158,5 @@ export default tseslint.config(
   },
   { files: ['src/frame/notify.ts', 'src/frame/notifyKit.ts'], rules: { 'no-restricted-imports': restricted({ paths: [ofetch], patterns: [...platformInsides, noDevserver] }) } },
   { files: ['src/frame/http.ts', 'src/platform/im/**'], rules: { 'no-restricted-imports': restricted({ paths: [vantFeedback], patterns: [noDevserver] }) } },
+  ...subsystemLayers,
 )

@@ -3,7 +3,7 @@
 import type { ReplyEnvelope } from '@/frame/envelope'
 import type { UploadEntry } from '@/frame/pageServices'
 import type { User } from '@/frame/types'
-import type { AmbulanceDivision } from '@/profile/types'
+import type { AmbulanceDivision } from '@/profile/public'
 import { instructorApplicationForm } from './applications'
 import { createBody, type ChosenRegion, type OpenClassForm } from './openClass'
 import { refusalHead } from './records'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { mountAt } from '@/testing/mountAt'
 import { informationApi } from '../api'
-import { mountAt, pending, success } from '../testing'
+import { pending, success } from '../testing'
 import type { Information } from '../types'
 import IndexSearch from './IndexSearch.vue'
 

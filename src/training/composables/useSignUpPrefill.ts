@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { regionApi } from '@/frame/regions/api'
 import type { User } from '@/frame/types'
-import { profileApi } from '@/profile/api'
+import { profileCalls } from '@/profile/public'
 import { courseApi } from '../api'
 import { identityChoices } from '../records'
 import { NO_IDENTITY, type SignUpForm, type Unit } from '../signUp'
@@ -18,7 +18,7 @@ export function useSignUpPrefill(requests: ScreenRequests, user: User, courseId:
 
   async function loadRecord(): Promise<void> {
     // resultCode is not tested: the record is read when it is there
-    const reply = await requests.raw(profileApi.queryOther(1, user.userId))
+    const reply = await requests.raw(profileCalls.queryOther(1, user.userId))
     const record = reply?.data?.user
     if (!record) return
     form.name = record.name ?? ''

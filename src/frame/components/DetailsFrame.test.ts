@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Share from '@/frame/components/Share.vue'
-import { mountAt } from '../testing'
+import { mountAt } from '@/testing/mountAt'
 import DetailsFrame from './DetailsFrame.vue'
 
 afterEach(() => {
