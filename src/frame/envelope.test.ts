@@ -21,6 +21,17 @@ describe('the envelope rule', () => {
     expect(toast).toHaveBeenCalledWith('密码错误', 2000)
   })
 
+  it.each([
+    [404, '404'],
+    [{ code: 'E1' }, '{"code":"E1"}'],
+    [null, null],
+  ])('a refusal whose message is not text (%j) is shown as text', async (resultMsg, shown) => {
+    const out = await settle(Promise.resolve({ resultCode: 0, resultMsg: resultMsg as unknown as string }))
+    expect(out).toMatchObject({ ok: false, refused: true, msg: shown ?? '' })
+    if (shown) expect(toast).toHaveBeenCalledWith(shown, 2000)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
   it('a text "1" is not success', async () => {
     const out = await settle(Promise.resolve({ resultCode: '1' as unknown as number, resultMsg: 'x' }))
     expect(out.ok).toBe(false)

@@ -53,8 +53,16 @@ export async function settle<T>(call: Promise<ReplyEnvelope<T>>, rule: ReplyRule
     if (!(failure instanceof RequestFailure)) console.warn('request failed')
     return { ok: false, refused: false, failure }
   }
-  if (isSuccess(reply)) return { ok: true, data: reply.data, msg: reply.resultMsg ?? '', reply }
+  if (isSuccess(reply)) return { ok: true, data: reply.data, msg: refusalText(reply.resultMsg), reply }
   const duration = rule.toast === undefined ? 2000 : rule.toast
-  if (duration !== false && reply && reply.resultMsg) showMiddleToast(reply.resultMsg, duration)
-  return { ok: false, refused: true, msg: reply?.resultMsg ?? '', reply }
+  // a message that is not text (a number, say) is still shown, as text
+  const msg = refusalText(reply?.resultMsg)
+  if (duration !== false && msg) showMiddleToast(msg, duration)
+  return { ok: false, refused: true, msg, reply }
+}
+
+/** A reply's `resultMsg` as text, whatever its type; "" when there is none. */
+export function refusalText(resultMsg: unknown): string {
+  if (resultMsg === null || resultMsg === undefined) return ''
+  return typeof resultMsg === 'object' ? JSON.stringify(resultMsg) : String(resultMsg)
 }

@@ -2,6 +2,7 @@
 // public sees, places left, who counts as an instructor, and the texts of every scale.
 import { storage } from '@/platform'
 import { isRecord } from '@/frame/guards'
+import { refusalText } from '@/frame/envelope'
 import { RESULT_GROUP } from '@/frame/storageKeys'
 import { groupIdentity, type GroupMembership, type User } from '@/frame/types'
 import type { CheckFlag, Course, CourseStateName } from './types'
@@ -132,11 +133,6 @@ export function identityChoices(course: Pick<Course, 'courseType'> | null | unde
   return typeof text === 'string' && text !== '' ? text.split(',') : []
 }
 
-/** A refusal's `resultMsg` as text, whatever its type; "" when there is none. */
-export function refusalText(resultMsg: unknown): string {
-  if (resultMsg === null || resultMsg === undefined) return ''
-  return typeof resultMsg === 'object' ? JSON.stringify(resultMsg) : String(resultMsg)
-}
 
 /** The part of a refusal the sign-up screens show: the text before its first ",". */
 export function refusalHead(resultMsg: unknown): string {

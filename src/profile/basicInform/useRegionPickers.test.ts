@@ -112,3 +112,27 @@ describe('the postal address picker', () => {
     expect(picker.confirmText()).toBe('浙江台州市路桥区')
   })
 })
+
+describe('the region lookups against odd replies', () => {
+  it('entries that are not records are skipped in every column', async () => {
+    const { effectScope } = await import('vue')
+    const { fakeServer, okReply } = await import('@/testing/fakeServer')
+    const { useRequest } = await import('@/frame/composables/useRequest')
+    const { useRegionLookups } = await import('./useRegionPickers')
+    const server = fakeServer()
+    server.on('/addr/findProvince', () => okReply([null, provinces[1], 'x']))
+    server.on('/addr/findMunicipality', () => okReply([null, ...cities.P2!]))
+    server.on('/addr/findCounty', () => okReply([7, null, ...counties.C22!]))
+    const scope = effectScope()
+    const l = scope.run(() => useRegionLookups(useRequest()))!
+    await l.loadProvinces()
+    expect(l.provinces.value).toEqual([provinces[1]])
+    expect(await l.citiesOf('P2')).toEqual(cities.P2)
+    expect(await l.countiesOf('C22')).toEqual(counties.C22)
+    // the picker built on them opens as usual
+    const picker = useAddressPicker(l)
+    picker.open.value = true
+    expect(picker.confirmText()).not.toContain('null')
+    scope.stop()
+  })
+})
