@@ -1,6 +1,7 @@
 // The rules the training screens share: how course states are shown and filtered, which courses the
 // public sees, places left, who counts as an instructor, and the texts of every scale.
 import { storage } from '@/platform'
+import { isRecord, recordsOf } from '@/frame/guards'
 import { RESULT_GROUP } from '@/frame/storageKeys'
 import { groupIdentity, type GroupMembership, type User } from '@/frame/types'
 import type { CheckFlag, Course, CourseStateName } from './types'
@@ -80,7 +81,7 @@ export function countsAsInstructor(groups: readonly GroupMembership[] | null, te
 export function readStoredGroups(): GroupMembership[] | null {
   const value = storage.readJson<unknown>(RESULT_GROUP)
   if (!Array.isArray(value)) return null
-  return value.filter((g): g is GroupMembership => typeof g === 'object' && g !== null)
+  return recordsOf<GroupMembership>(value)
 }
 
 /** Whether the viewer counts as instructor by the stored list, with the screen's test. */
@@ -96,7 +97,7 @@ export function identityOfUser(user: Pick<User, 'userGroup'> | null | undefined)
   const list = Array.isArray(user?.userGroup) ? (user.userGroup as unknown[]) : []
   return list
     .map((entry) => {
-      const id = typeof entry === 'object' && entry !== null ? Number((entry as { groupId?: unknown }).groupId) : NaN
+      const id = isRecord(entry) ? Number(entry.groupId) : NaN
       return groupIdentity[id] ?? ''
     })
     .join(',')

@@ -1,22 +1,21 @@
-// The user's chosen place and the cached city list.
+// The cached city list and whether a place has a unit; the chosen place itself is `current.ts`'s.
 import { storage } from '@/platform'
 import { MUNICIPALITY } from '../storageKeys'
 import { isSuccess } from '../envelope'
 import { regionApi } from './api'
-import { isObject } from './current'
+import { isPlainObject, isRecord } from '../guards'
 import type { AdministrativeUnit, MunicipalityGroups, MunicipalityRecord, RegionCode } from './types'
 
-export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
 export { cityGroups } from './cityListApi'
 
 /** Only cities with `useFalg` 1 are offered. */
 export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecord[][] {
-  return groups.map((g) => g.filter((c) => typeof c === 'object' && c !== null && c.useFalg === 1)).filter((g) => g.length > 0)
+  return groups.map((g) => g.filter((c) => isRecord(c) && c.useFalg === 1)).filter((g) => g.length > 0)
 }
 
 export function readCachedCityList(): MunicipalityGroups | null {
   const value = storage.readJson<unknown>(MUNICIPALITY)
-  return Array.isArray(value) || isObject(value) ? (value as MunicipalityGroups) : null
+  return Array.isArray(value) || isPlainObject(value) ? (value as MunicipalityGroups) : null
 }
 
 /** Fetches the city list and stores it under `municipality` when the reply carries data. */

@@ -1,12 +1,10 @@
 // The two region pickers of the basic information form: the native place (province, city) and
 // the postal address (province, city, county), fed by the region lookups as columns change.
 import { ref, watch, type Ref } from 'vue'
-import { baseWithSlash } from '@/frame/http'
+import { ap1 } from '@/frame/http'
 import { regionApi } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-
-const ap1 = (path: string) => baseWithSlash() + path
 
 export interface RegionLookups {
   provinces: Ref<ProvinceRecord[]>

@@ -4,10 +4,11 @@ import { computed, ref, watch } from 'vue'
 import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
+import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
+import { selectedRegionCode } from '@/frame/regions/current'
 import { courseApi } from '../api'
 import { publicInList } from '../records'
-import { listRegion } from '../region'
 import type { Course } from '../types'
 
 export const PAGE_SIZE = 10
@@ -17,7 +18,7 @@ export const LIST_FAILED = '课程信息获取错误'
 export const INDICATOR_MS = 1000
 
 function isCourse(row: unknown): row is Course {
-  return typeof row === 'object' && row !== null && 'courseId' in row
+  return isRecord(row) && 'courseId' in row
 }
 
 /** The list does not test resultCode: a page with data is a page; one without counts as failed. */
@@ -36,7 +37,7 @@ export function useCourseList(scrollToTop: () => void) {
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     load: (page, pageSize) =>
-      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: listRegion() }).then(asPage) : null,
+      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
     entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
   })
 
