@@ -1,6 +1,7 @@
 // The device's back key. Screens and components may claim it; the newest claim is asked first,
 // and when no claim takes the press, the app goes back one page.
 import type { Router } from 'vue-router'
+import { isRecord } from './guards'
 
 /** A claim on the back key; returning false passes the press on to the claim below it. */
 export type BackClaim = () => boolean | void
@@ -28,7 +29,7 @@ export function offerBackPress(): boolean {
 
 /** Whether the app's history has a page to go back to (the router's history state keeps `back`). */
 export function canGoBack(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && typeof (state as { back?: unknown }).back === 'string'
+  return isRecord(state) && typeof state.back === 'string'
 }
 
 /** The back key: a claim takes it, else one page back; at the first page it does nothing. */

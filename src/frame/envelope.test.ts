@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const toast = vi.fn()
 vi.mock('./notify', () => ({ showMiddleToast: (...a: unknown[]) => toast(...a) }))
 
-const { settle } = await import('./envelope')
+const { pageRows, settle } = await import('./envelope')
 const { RequestFailure } = await import('./http')
 
 describe('the envelope rule', () => {
@@ -50,5 +50,17 @@ describe('the envelope rule', () => {
     const out = await settle(Promise.reject(new RequestFailure('POST', '/x', 500)))
     expect(out).toMatchObject({ ok: false, refused: false })
     expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the rows of a page', () => {
+  it.each([
+    ['a page', { content: [{ id: 1 }, 2] }, [{ id: 1 }, 2]],
+    ['an empty page', { content: [] }, []],
+    ['a plain list is no page', [{ id: 1 }], null],
+    ['a page without a list', { content: 'none' }, null],
+    ['no data', undefined, null],
+  ])('%s', (_name, data, rows) => {
+    expect(pageRows(data)).toEqual(rows)
   })
 })

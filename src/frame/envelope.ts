@@ -1,4 +1,5 @@
 // The reply envelope of the society's server, the paging shapes, and the rule screens follow.
+import { isRecord } from './guards'
 import { RequestFailure } from './http'
 import { showMiddleToast } from './notify'
 
@@ -24,6 +25,11 @@ export interface PageDto<F> {
 /** The `data` of a paged reply: only `content` is read. */
 export interface PageResult<T> {
   content: T[]
+}
+
+/** The rows of a paged reply's data (its `content`), or null when it carries no list. */
+export function pageRows(data: unknown): unknown[] | null {
+  return isRecord(data) && Array.isArray(data.content) ? data.content : null
 }
 
 export function isSuccess(reply: ReplyEnvelope<unknown> | null | undefined): boolean {

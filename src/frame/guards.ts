@@ -1,6 +1,17 @@
-// Checks on what arrives from outside (server replies, storage, the route) before it is read.
+// Checks for what arrives from the server, the route or device storage, so that tolerant readers
+// narrow what they read instead of casting it.
 
-/** A value with fields to read: any object but null. */
+/** An object that is not null; arrays count, as the tolerant list readers have always taken them. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
+}
+
+/** An object that is neither null nor an array. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !Array.isArray(value)
+}
+
+/** The entries of a list that are records; anything else (or no list) gives none. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []
 }

@@ -2,11 +2,15 @@
 // returns the decoded reply envelope; it never shows anything to the user.
 import { ofetch, FetchError } from 'ofetch'
 import { settings } from '@/settings'
+import { isPlainObject } from './guards'
 import type { ReplyEnvelope } from './envelope'
 
 /** A field value as the request forms take it. */
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
+
+/** What a typed server call returns: the decoded reply envelope. */
+export type Reply<T> = Promise<ReplyEnvelope<T>>
 
 /** `apiBase` + a path that begins with "/". */
 export function apiUrl(path: string): string {
@@ -16,6 +20,11 @@ export function apiUrl(path: string): string {
 /** `ap1`/`ap2`: the base followed by "/". Paths are appended literally, so "/x" yields a doubled slash. */
 export function baseWithSlash(): string {
   return settings.apiBase + '/'
+}
+
+/** `ap1` + a path as the server's older calls join it: the path follows the "/" literally. */
+export function ap1(path: string): string {
+  return baseWithSlash() + path
 }
 
 function encodeValue(value: string | number | boolean): string {
@@ -75,7 +84,7 @@ export function logFailure(failure: RequestFailure): void {
 
 /** A reply that is no envelope at all (an HTML page, text that is not JSON) counts as failed. */
 function isEnvelope(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+  return isPlainObject(reply)
 }
 
 let inFlight = 0

@@ -1,11 +1,12 @@
 // The signed-in state as device storage holds it.
 import { storage } from '@/platform'
+import { isRecord, recordsOf } from './guards'
 import { RESULT_GROUP, RESULT_USER } from './storageKeys'
 import type { GroupMembership, User } from './types'
 
 /** A user record: at least a `userId`. */
 export function isUser(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && 'userId' in value
+  return isRecord(value) && 'userId' in value
 }
 
 /** The user record of exactly this user (ids compared as text, as the server writes them either way). */
@@ -27,5 +28,5 @@ export function isSignedIn(): boolean {
 export function storedGroup(): GroupMembership[] {
   const value = storage.readJson<unknown>(RESULT_GROUP)
   if (!Array.isArray(value)) return []
-  return value.filter((g): g is GroupMembership => typeof g === 'object' && g !== null)
+  return recordsOf<GroupMembership>(value)
 }

@@ -1,11 +1,9 @@
 // The seven server calls of information, information types and adverts. Every one is a POST;
 // the region code is read from device storage when the request is built.
-import { apiUrl, http } from '@/frame/http'
-import type { PageDto, PageResult, ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type Reply } from '@/frame/http'
+import type { PageDto, PageResult } from '@/frame/envelope'
 import { selectedRegionCode } from '@/frame/regions/current'
 import type { Advertisement, Id, Information, InformationType } from './types'
-
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 // "everything in one reply": page 0 of 9999, as text, with an empty sort
 function everything<F>(data: F): PageDto<F> {

@@ -1,4 +1,5 @@
 // Shared rules of the information lists.
+import { recordsOf } from '@/frame/guards'
 import { safePictureUrl } from '@/frame/pictureUrl'
 import type { Information, InformationType } from './types'
 
@@ -17,12 +18,7 @@ export function entryPictures(record: Information): string[] {
 
 /** A reply's list, or null when the reply carries none. */
 export function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data.filter((r) => typeof r === 'object' && r !== null) as T[]) : null
-}
-
-/** `content` of a paged reply, or null. */
-export function contentOf<T>(data: unknown): T[] | null {
-  return typeof data === 'object' && data !== null ? listOf<T>((data as { content?: unknown }).content) : null
+  return Array.isArray(data) ? recordsOf<T>(data) : null
 }
 
 /** The type grid's pages: ten types each, in order. */
@@ -30,10 +26,4 @@ export function typePages(types: readonly InformationType[]): InformationType[][
   const pages: InformationType[][] = []
   for (let i = 0; i < types.length; i += 10) pages.push(types.slice(i, i + 10))
   return pages
-}
-
-/** A query value as text ("" when absent; the first of repeated values). */
-export function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
 }

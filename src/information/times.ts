@@ -1,5 +1,6 @@
 // The time texts of the information lists, through the date library in its Chinese locale.
 import { dayjs, nowMs } from '@/frame/dates'
+import { isRecord } from '@/frame/guards'
 import type { Information, InformationRow } from './types'
 
 /** A time from the server (epoch ms, as a number or digits, or a date text) as a date; null for none. */
@@ -19,12 +20,14 @@ export function relativeTime(time: unknown, now: number = nowMs()): string {
 
 type TimeField = 'publicationTime' | 'createTime'
 
+// any record counts as a row: its fields are read tolerantly where they are shown
+const isInformation = (row: unknown): row is Information => isRecord(row)
+
 /** A reply's row with its relative time from the given field; null for anything but a record. */
 export function rowWithRelativeTime(field: TimeField, now: number = nowMs()): (row: unknown) => InformationRow | null {
   return (row) => {
-    if (typeof row !== 'object' || row === null) return null
-    const record = row as Information
-    return { ...record, data: relativeTime(record[field], now) }
+    if (!isInformation(row)) return null
+    return { ...row, data: relativeTime(row[field], now) }
   }
 }
 

@@ -1,9 +1,8 @@
 // The profile's server calls: role records and identity checks, membership and volunteering.
-import { apiUrl, http, type FieldValue } from '@/frame/http'
-import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type FieldValue, type Reply } from '@/frame/http'
+import type { PageResult } from '@/frame/envelope'
 import type { FeeBill, QueryOtherData, RoleFlag } from './types'
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
 type Id = number | string
 
 /** The member application, all values from the signed-in user's stored record. */

@@ -1,7 +1,7 @@
 // The eleven server calls of the families "rescue" and "rescueInfo". All are POST; all but the
 // create send their fields as the query.
-import { apiUrl, baseWithSlash, http } from '@/frame/http'
-import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
+import { ap1, apiUrl, http, type Reply } from '@/frame/http'
+import type { PageResult } from '@/frame/envelope'
 import type {
   AssignmentLookup,
   DistanceQuery,
@@ -14,7 +14,6 @@ import type {
 } from './types'
 
 type Id = number | string
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 export const rescueApi = {
   /** First-aiders within `distance` metres whose last report is at most `minute` minutes old. */
@@ -49,7 +48,7 @@ export const rescueApi = {
    * so its request carries two slashes before "rescue"; `doubledSlash` keeps that form.
    */
   queryDistance(points: DistanceQuery, opts: { doubledSlash?: boolean } = {}): Reply<{ distance: number | string }> {
-    const url = opts.doubledSlash ? baseWithSlash() + '/rescue/queryDistance' : apiUrl('/rescue/queryDistance')
+    const url = opts.doubledSlash ? ap1('/rescue/queryDistance') : apiUrl('/rescue/queryDistance')
     return http.postQuery(url, { ...points })
   },
 

@@ -4,9 +4,11 @@
 // screen. A caller's screen opened meanwhile waits for the run, then finds the call it made.
 import type { LocationQuery } from 'vue-router'
 import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
+import { isRecord } from '@/frame/guards'
+import { queryValue } from '@/frame/router/query'
 import type { User } from '@/frame/types'
 import type { Position } from './positions'
-import { isRecord, queryText, runningCallOf } from './records'
+import { runningCallOf } from './records'
 import type { RescueCreateBody, RescueWithInfos } from './types'
 import { withinLimit } from './withinLimit'
 
@@ -25,10 +27,10 @@ export interface CallQuery {
 
 export function callQueryOf(query: LocationQuery): CallQuery {
   return {
-    rescueUserIds: queryText(query.rescueUserIds),
-    address: queryText(query.address),
-    addrCode: queryText(query.addrCode),
-    isSwich: queryText(query.isSwich),
+    rescueUserIds: queryValue(query.rescueUserIds),
+    address: queryValue(query.address),
+    addrCode: queryValue(query.addrCode),
+    isSwich: queryValue(query.isSwich),
   }
 }
 

@@ -1,6 +1,6 @@
 // The health archive as the screen shows and saves it.
+import { recordsOf } from '@/frame/guards'
 import { illnessNames, splitChoice } from './archiveTexts'
-import { recordsOf } from './records'
 import type { HealthArchive } from './types'
 import type { HealthArchiveSave, HealthOptions } from './healthTypes'
 

@@ -1,6 +1,6 @@
 // Entries of the histories of calls and rescues, with the date texts they show.
+import { isRecord } from '@/frame/guards'
 import { historyTimes, type HistoryTimes } from './historyRules'
-import { isRecord } from './records'
 import type { Rescue, RescueInfo } from './types'
 
 /** The histories first show this many entries, the rest after a scroll to the end. */
@@ -28,18 +28,17 @@ export function historyRescue(rescue: Rescue): HistoryRescue {
   return { ...rescue, ...(at === null ? NO_TIMES : historyTimes(at)) }
 }
 
+// any record counts as an entry: its fields are read tolerantly where they are shown
+const isRescue = (value: unknown): value is Rescue => isRecord(value)
+const isRescueInfo = (value: unknown): value is RescueInfo => isRecord(value)
+
 /** The caller's entries: rescue records. Anything else in the list is left out. */
 export function callEntry(value: unknown): HistoryRescue | null {
-  return isRecord(value) ? historyRescue(value as unknown as Rescue) : null
+  return isRescue(value) ? historyRescue(value) : null
 }
 
 /** The first-aider's entries: {rescue, rescueInfo} pairs. */
 export function assignmentEntry(value: unknown): HistoryAssignment | null {
-  if (!isRecord(value) || !isRecord(value.rescue) || !isRecord(value.rescueInfo)) return null
-  return { rescue: historyRescue(value.rescue as unknown as Rescue), rescueInfo: value.rescueInfo as unknown as RescueInfo }
-}
-
-/** The list of a history reply, or none. */
-export function contentOf(data: unknown): unknown[] {
-  return isRecord(data) && Array.isArray(data.content) ? data.content : []
+  if (!isRecord(value) || !isRescue(value.rescue) || !isRescueInfo(value.rescueInfo)) return null
+  return { rescue: historyRescue(value.rescue), rescueInfo: value.rescueInfo }
 }

@@ -1,7 +1,8 @@
 // Positions of the rescue screens: the device's stored one, the fallbacks, and the distance call's points.
 import { storage } from '@/platform'
 import { POINT } from '@/frame/storageKeys'
-import { isRecord, numberOf } from './records'
+import { isRecord } from '@/frame/guards'
+import { numberOf } from './records'
 import type { DistanceQuery } from './types'
 
 export interface Position {

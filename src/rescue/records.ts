@@ -1,17 +1,9 @@
-// Readers of what the server and the route send about calls for help: tolerant of broken
-// entries, so that a malformed reply never breaks a screen.
-import type { LocationQueryValue } from 'vue-router'
+// Readers of what the server sends about calls for help: tolerant of broken entries, so that a
+// malformed reply never breaks a screen.
 import { isRecord } from '@/frame/guards'
 import { storedGroup } from '@/frame/session'
 import { isResponder } from '@/frame/types'
 import type { RescueInfo, RescueWithInfos } from './types'
-
-export { isRecord }
-
-/** The entries of a server list that are records; anything else (or no list) gives none. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []
-}
 
 /** A number, also one sent as text; null for anything else. */
 export function numberOf(value: unknown): number | null {
@@ -24,17 +16,11 @@ export function numberOf(value: unknown): number | null {
  * without a call record counts as none.
  */
 export function runningCallOf(data: unknown): RescueWithInfos | null {
-  return isCallRecord(data) ? data : null
+  return isRunningCall(data) ? data : null
 }
 
-function isCallRecord(data: unknown): data is RescueWithInfos {
+function isRunningCall(data: unknown): data is RescueWithInfos {
   return isRecord(data) && isRecord(data.rescue)
-}
-
-/** The first text of a route's query value, or undefined when it has none. */
-export function queryText(value: LocationQueryValue | LocationQueryValue[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
 }
 
 /** `isRescue`: the stored memberships hold a responder in force. Unreadable entries count as none. */

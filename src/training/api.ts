@@ -1,12 +1,11 @@
 // The training calls of the society's server. Paths as the screens send them; query parameters
 // unless a call says otherwise.
-import { apiUrl, http } from '@/frame/http'
-import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type Reply } from '@/frame/http'
+import type { PageResult } from '@/frame/envelope'
 import type { RegionCode } from '@/frame/regions/types'
 import type { AmbulancemanCreateForm, AmbulancemanInfo, Course, StudentInfo, TutionInfo, TutionSignIn } from './types'
 
 type Id = number | string
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 export const courseApi = {
   /** One course with its lessons and its type; `userId` only from the participant's screens. */

@@ -1,12 +1,11 @@
 // The calls of the participants' screens: my courses, opening a class, the data monitor and the
 // course types. JSON bodies unless a call says otherwise.
-import { apiUrl, http } from '@/frame/http'
-import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type Reply } from '@/frame/http'
+import type { PageResult } from '@/frame/envelope'
 import type { RegionCode } from '@/frame/regions/types'
 import type { AmbulancemanInfo, Course, CourseType, StudentAttendance, StudentInfo } from './types'
 
 type Id = number | string
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 /** The filters of one page of a course's applications in the data monitor. */
 export interface ApplicationPageQuery {

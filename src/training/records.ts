@@ -82,7 +82,7 @@ export function countsAsInstructor(groups: readonly GroupMembership[] | null, te
 export function readStoredGroups(): GroupMembership[] | null {
   const value = storage.readJson<unknown>(RESULT_GROUP)
   if (!Array.isArray(value)) return null
-  return value.filter((g): g is GroupMembership => isRecord(g))
+  return recordsOf<GroupMembership>(value)
 }
 
 /** Whether the viewer counts as instructor by the stored list, with the screen's test. */

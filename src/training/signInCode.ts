@@ -1,5 +1,6 @@
 // The lesson sign-in code: what the instructor's phone shows and the header's scanner reads.
 import { apiUrl } from '@/frame/http'
+import { isPlainObject } from '@/frame/guards'
 import type { User } from '@/frame/types'
 import { courseDayText, type ChosenLesson } from './lessonTimes'
 import { identityOfUser } from './records'
@@ -64,10 +65,12 @@ export function readScannedText(text: string): ScannedText {
   } catch {
     return { kind: 'invalid' }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'invalid' }
-  const code = value as SignInCode
-  if (missing(code.courseInfoId) && missing(code.quittingTime)) return { kind: 'invalid' }
-  return { kind: 'code', code }
+  return isSignInCode(value) ? { kind: 'code', code: value } : { kind: 'invalid' }
+}
+
+/** A lesson code names its lesson or its end. */
+function isSignInCode(value: unknown): value is SignInCode {
+  return isPlainObject(value) && !(missing(value.courseInfoId) && missing(value.quittingTime))
 }
 
 /** The sign-in request for a code and the stored user record; no user id and no sign-in time. */

@@ -3,7 +3,7 @@
 // refresh began, or after the screen was left, is dropped; a failed page is asked again by the
 // next `loadMore`; a refresh ends when its reply has landed.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
-import type { ReplyEnvelope, ReplyRule } from '../envelope'
+import { pageRows, type ReplyEnvelope, type ReplyRule } from '../envelope'
 import { useRequest } from './useRequest'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
@@ -44,12 +44,7 @@ export interface PagedList<T> {
 
 /** The rows of a reply's data: `content` of a page, or the data itself when it is a list. */
 export function rowsOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (typeof data === 'object' && data !== null) {
-    const content = (data as { content?: unknown }).content
-    if (Array.isArray(content)) return content
-  }
-  return []
+  return Array.isArray(data) ? data : (pageRows(data) ?? [])
 }
 
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {

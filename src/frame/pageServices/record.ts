@@ -6,6 +6,7 @@ import { deviceFiles } from '@/platform/files'
 import { dataUrlToBlob } from '@/platform/dataUrl'
 import type { SoundFile } from '@/platform/im/types'
 import { nowMs } from '../clock'
+import { isRecord } from '../guards'
 import { pageValues } from '../pageValues'
 
 export const AUDIO_FOLDER = '_doc/audio/'
@@ -38,7 +39,7 @@ let recording: Take | null = null
 const unfinished = new Set<Take>()
 
 export function isSoundRecord(value: string | SoundFile): value is SoundFile {
-  return typeof value === 'object' && value !== null && value.data instanceof Blob
+  return isRecord(value) && value.data instanceof Blob
 }
 
 /** Gives a byte object a name and the current time as its last-modified date. */

@@ -2,7 +2,7 @@
 // carry the other lookups.
 import { apiUrl, http } from '../http'
 import type { ReplyEnvelope } from '../envelope'
-import { isObject } from './current'
+import { isPlainObject } from '../guards'
 import type { MunicipalityGroups, MunicipalityRecord } from './types'
 
 export function findAllMunicipality(url = apiUrl('/addr/findAllMunicipality')): Promise<ReplyEnvelope<MunicipalityGroups>> {
@@ -11,6 +11,6 @@ export function findAllMunicipality(url = apiUrl('/addr/findAllMunicipality')): 
 
 /** The groups of the city list in the order they arrived (an object's values or an array's elements). */
 export function cityGroups(data: unknown): MunicipalityRecord[][] {
-  const groups = Array.isArray(data) ? data : isObject(data) ? Object.values(data) : []
+  const groups = Array.isArray(data) ? data : isPlainObject(data) ? Object.values(data) : []
   return groups.filter(Array.isArray) as MunicipalityRecord[][]
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { cityGroups, cityList, offeredCities, selectedRegionCode } from './regions'
+import { cityGroups, cityList, offeredCities } from './regions'
+import { selectedRegionCode } from './current'
 import type { MunicipalityRecord } from './types'
 
 const city = { municipalityCode: '086033010000000', municipalityName: '台州市', fatherCode: '086033000000000', cityInitial: 't', useFalg: 1 }

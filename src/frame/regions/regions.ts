@@ -1,11 +1,10 @@
-// The user's chosen place and the cached city list.
+// The cached city list and whether a place has a unit; the chosen place itself is `current.ts`'s.
 import { storage } from '@/platform'
-import { isRecord } from '../guards'
 import { MUNICIPALITY } from '../storageKeys'
 import { regionApi } from './api'
+import { isPlainObject, isRecord } from '../guards'
 import type { MunicipalityGroups, MunicipalityRecord } from './types'
 
-export { readCurrentCity, readCurrentRegion, selectedRegionCode } from './current'
 export { cityGroups } from './cityListApi'
 
 /** Only cities with `useFalg` 1 are offered. */
@@ -15,7 +14,7 @@ export function offeredCities(groups: MunicipalityRecord[][]): MunicipalityRecor
 
 export function readCachedCityList(): MunicipalityGroups | null {
   const value = storage.readJson<unknown>(MUNICIPALITY)
-  return isRecord(value) ? (value as MunicipalityGroups) : null
+  return Array.isArray(value) || isPlainObject(value) ? (value as MunicipalityGroups) : null
 }
 
 /** Fetches the city list and stores it under `municipality` when the reply carries data. */

@@ -3,8 +3,9 @@ import { onMounted, ref } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { storage } from '@/platform'
 import { cityGroups, findAllMunicipality } from '@/frame/regions/cityListApi'
-import { readCurrentCity, readCurrentRegion } from '@/frame/regions/current'
-import { CURRENT_CITY, CURRENT_REGION, MUNICIPALITY } from '@/frame/storageKeys'
+import { readCurrentCity, readCurrentRegion, refreshCurrentCity, storedPlaceUnreadable } from '@/frame/regions/current'
+import { isRecord } from '@/frame/guards'
+import { MUNICIPALITY } from '@/frame/storageKeys'
 import { firstScreenSettled } from '@/frame/firstScreen'
 
 export interface CityFlags {
@@ -21,7 +22,7 @@ export function useHeaderCity(flags: CityFlags) {
     const city = readCurrentCity()
     const county = readCurrentRegion()
     // an unreadable stored record leaves "中国" and no list is fetched
-    if ((!city && storage.has(CURRENT_CITY)) || (!county && storage.has(CURRENT_REGION))) return
+    if (storedPlaceUnreadable()) return
     // the first header of a run shows the city even when a county is chosen; every later one the county
     const first = flags.cityFirstTime
     flags.cityFirstTime = false
@@ -35,8 +36,8 @@ export function useHeaderCity(flags: CityFlags) {
     // the server's record of the shown city replaces the stored one
     const match = cityGroups(reply.data)
       .flat()
-      .find((c) => typeof c === 'object' && c !== null && c.municipalityName === currentCity.value)
-    if (match) storage.writeJson(CURRENT_CITY, match)
+      .find((c) => isRecord(c) && c.municipalityName === currentCity.value)
+    if (match) refreshCurrentCity(match)
   })
 
   return { currentCity }

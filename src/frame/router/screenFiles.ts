@@ -1,6 +1,7 @@
 // The page lists, per screen, the files that loading it brings in (the build writes the list).
 // Asking for them all when the screen is asked for saves the round trips of finding them one
 // import after another. Without the list (development, tests) the screen loads as it would anyway.
+import { isRecord } from '../guards'
 
 interface ScreenFiles {
   files: string[]
@@ -17,7 +18,7 @@ function readList(): ScreenFiles | null {
   if (!text) return null
   try {
     const value = JSON.parse(text) as Partial<ScreenFiles>
-    return Array.isArray(value.files) && typeof value.screens === 'object' && value.screens !== null ? (value as ScreenFiles) : null
+    return Array.isArray(value.files) && isRecord(value.screens) ? (value as ScreenFiles) : null
   } catch {
     return null
   }

@@ -12,7 +12,7 @@ import { pageValues } from '@/frame/pageValues'
 import { openLaunchLink } from './launchLink'
 import { checkVersion } from './versionCheck'
 import { startPositionReports } from './positionReports'
-import { writeDefaultRegion } from './defaultRegion'
+import { writeDefaultRegion } from '../regions/current'
 
 export const NO_NETWORK_TOAST = '网络异常，请检查网络设置！'
 

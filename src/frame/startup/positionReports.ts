@@ -2,6 +2,7 @@
 // as `point`; signed out, the fix itself is kept and nothing is sent.
 import { nowMs } from '@/frame/clock'
 import { apiUrl, http } from '@/frame/http'
+import { isPlainObject } from '@/frame/guards'
 import { pageValues, type PageValues } from '@/frame/pageValues'
 import { storedGroup, storedUser } from '@/frame/session'
 import { POINT } from '@/frame/storageKeys'
@@ -65,9 +66,8 @@ export async function onFix(fix: PositionFix, values: PageValues = pageValues, n
 
 /** The server's record of a reported position; anything else would leave readers without a position. */
 function isPositionRecord(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
-  const record = data as Record<string, unknown>
-  return record.latitude !== undefined && record.latitude !== null && record.longitude !== undefined && record.longitude !== null
+  if (!isPlainObject(data)) return false
+  return data.latitude !== undefined && data.latitude !== null && data.longitude !== undefined && data.longitude !== null
 }
 
 /** Step 5 of the bridge-ready sequence: one watch for the life of the page. */

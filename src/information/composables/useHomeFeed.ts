@@ -1,9 +1,10 @@
 // The home feed's three sections, each filled by its own reply in whatever order they come.
 import { ref } from 'vue'
 import { useRequest } from '@/frame/composables/useRequest'
+import { pageRows } from '@/frame/envelope'
 import { showMiddleToast } from '@/frame/notify'
 import { informationApi } from '../api'
-import { contentOf, listOf, typePages } from '../entries'
+import { listOf, typePages } from '../entries'
 import type { Advertisement, Information, InformationRow, InformationType } from '../types'
 
 export function useHomeFeed(defaultAdvert: string) {
@@ -18,13 +19,13 @@ export function useHomeFeed(defaultAdvert: string) {
   const times = import('../times')
 
   async function loadAdverts(): Promise<void> {
-    const list = contentOf<Advertisement>((await req.raw(informationApi.adverts()))?.data)
+    const list = listOf<Advertisement>(pageRows((await req.raw(informationApi.adverts()))?.data))
     if (!list) return
     advertising.value = list.length ? list : [{ adPic: defaultAdvert }]
   }
 
   async function loadTypes(): Promise<void> {
-    const list = contentOf<InformationType>((await req.raw(informationApi.types()))?.data)
+    const list = listOf<InformationType>(pageRows((await req.raw(informationApi.types()))?.data))
     if (!list) return
     if (!list.length) {
       noTypes.value = true

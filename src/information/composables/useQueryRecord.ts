@@ -4,7 +4,8 @@ import { ref, shallowRef, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useRequest } from '@/frame/composables/useRequest'
 import type { ReplyEnvelope } from '@/frame/envelope'
-import { queryText } from '../entries'
+import { isRecord } from '@/frame/guards'
+import { queryText } from '@/frame/router/query'
 
 export function useQueryRecord<T extends object>(key: string, load: (id: string) => Promise<ReplyEnvelope<T>>) {
   const route = useRoute()
@@ -22,7 +23,7 @@ export function useQueryRecord<T extends object>(key: string, load: (id: string)
       if (id === null) return
       const mine = ++asked
       const data = (await req.raw(load(id)))?.data
-      if (mine !== asked || typeof data !== 'object' || data === null) return
+      if (mine !== asked || !isRecord(data)) return
       record.value = data
       loadedId.value = id
     },

@@ -1,11 +1,9 @@
 // Server calls of the user's own profile screens: the basic information, the profile's top,
 // messages and invitations.
-import { baseWithSlash, http } from '@/frame/http'
+import { ap1, http } from '@/frame/http'
 import type { PageDto, PageResult, ReplyEnvelope } from '@/frame/envelope'
 import type { AdministrativeUnit } from '@/frame/regions/types'
 import type { InvitationRecords, MessageRecord, ProfileInfo, User, UserUpdateBody } from '../accountTypes'
-
-const ap1 = (path: string) => baseWithSlash() + path
 
 interface UnitFilter {
   codeLike: string

@@ -1,8 +1,6 @@
 // Server calls of the fee payment: the region's system parameters, the order and its query.
-import { baseWithSlash, http } from '@/frame/http'
+import { ap1, http } from '@/frame/http'
 import type { ReplyEnvelope } from '@/frame/envelope'
-
-const ap1 = (path: string) => baseWithSlash() + path
 
 export interface SysParams {
   theoreticalKnowledgeScore?: number | null

@@ -4,6 +4,8 @@ import { useRouter } from 'vue-router'
 import { storage } from '@/platform'
 import { useRequest } from '@/frame/composables/useRequest'
 import { useInFlight } from '@/frame/composables/useInFlight'
+import { pageRows } from '@/frame/envelope'
+import { recordsOf } from '@/frame/guards'
 import { showMiddleToast } from '@/frame/notify'
 import { RESULT_USER } from '@/frame/storageKeys'
 import { useAppStore } from '@/frame/store'
@@ -49,8 +51,7 @@ export function useBasicInform() {
   async function loadUnits(): Promise<void> {
     const out = await req.run(accountApi.allUnits(), { toast: false })
     if (!out.ok) return
-    const list = out.data?.content
-    units.setUnits(Array.isArray(list) ? list.filter((u): u is AdministrativeUnit => typeof u === 'object' && u !== null) : [])
+    units.setUnits(recordsOf<AdministrativeUnit>(pageRows(out.data)))
   }
 
   function touched(): void {

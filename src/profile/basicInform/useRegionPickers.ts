@@ -1,18 +1,11 @@
 // The two region pickers of the basic information form: the native place (province, city) and
 // the postal address (province, city, county), fed by the region lookups as columns change.
 import { ref, watch, type Ref } from 'vue'
-import { isRecord } from '@/frame/guards'
-import { baseWithSlash } from '@/frame/http'
+import { recordsOf } from '@/frame/guards'
+import { ap1 } from '@/frame/http'
 import { regionApi } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-
-const ap1 = (path: string) => baseWithSlash() + path
-
-/** A list of region records; entries that are not records (a `null`, say) are skipped. */
-function recordList<T>(data: T[] | undefined | null): T[] {
-  return Array.isArray(data) ? data.filter((entry): entry is T => isRecord(entry)) : []
-}
 
 export interface RegionLookups {
   provinces: Ref<ProvinceRecord[]>
@@ -29,17 +22,17 @@ export function useRegionLookups(req: ScreenRequests): RegionLookups {
     provinces,
     async loadProvinces() {
       const out = await req.run(regionApi.findProvince(ap1('addr/findProvince')), { toast: false })
-      if (out.ok) provinces.value = recordList(out.data)
+      if (out.ok) provinces.value = recordsOf<ProvinceRecord>(out.data)
       else if (out.refused) provinces.value = []
     },
     async citiesOf(code) {
       const out = await req.run(regionApi.findMunicipality(code, ap1('addr/findMunicipality')), { toast: false })
-      if (out.ok) return recordList(out.data)
+      if (out.ok) return recordsOf<MunicipalityRecord>(out.data)
       return out.refused ? [] : null
     },
     async countiesOf(code) {
       const out = await req.run(regionApi.findCounty(code, ap1('addr/findCounty')), { toast: false })
-      return out.ok && Array.isArray(out.data) ? recordList(out.data) : null
+      return out.ok && Array.isArray(out.data) ? recordsOf<CountyRecord>(out.data) : null
     },
   }
 }

@@ -1,4 +1,6 @@
 // Invitation records as the invitation screens show them.
+import { pageRows } from '@/frame/envelope'
+import { recordsOf } from '@/frame/guards'
 import type { InvitationRecords, InvitedUser } from '../accountTypes'
 
 function pad2(n: number): string {
@@ -13,6 +15,5 @@ export function gettime(time: number | null | undefined): string {
 }
 
 export function inviteesOf(data: InvitationRecords | null | undefined): InvitedUser[] {
-  const list = data?.invitationRecordVOPage?.content
-  return Array.isArray(list) ? list.filter((r): r is InvitedUser => typeof r === 'object' && r !== null) : []
+  return recordsOf<InvitedUser>(pageRows(data?.invitationRecordVOPage))
 }

@@ -1,9 +1,6 @@
 // The emergency contacts' server calls.
-import { apiUrl, http } from '@/frame/http'
-import type { ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type Reply } from '@/frame/http'
 import type { ContactRecord, ContactSave } from '../contactTypes'
-
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 export const contactApi = {
   /** The user's contacts, in the server's order. */

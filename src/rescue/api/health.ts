@@ -1,10 +1,7 @@
 // The health archive's server calls; every field travels in the query.
-import { apiUrl, http } from '@/frame/http'
-import type { ReplyEnvelope } from '@/frame/envelope'
+import { apiUrl, http, type Reply } from '@/frame/http'
 import type { HealthArchive } from '../types'
 import type { HealthArchiveSave, HealthOptions } from '../healthTypes'
-
-type Reply<T> = Promise<ReplyEnvelope<T>>
 
 export const healthApi = {
   /** The user's archive; without `healthId` while there is none. */

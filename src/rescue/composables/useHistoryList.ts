@@ -3,8 +3,8 @@
 // come the list asks no more during the visit.
 import { computed, type ComputedRef } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
-import type { PageResult, ReplyEnvelope } from '@/frame/envelope'
-import { contentOf, FIRST_PART } from '../history'
+import { pageRows, type PageResult, type ReplyEnvelope } from '@/frame/envelope'
+import { FIRST_PART } from '../history'
 
 export interface HistoryList<E> {
   items: ComputedRef<E[]>
@@ -24,7 +24,10 @@ export function useHistoryList<E>(
     // the server sends the whole history each time: the pages are its first ten and the rest
     load: () => ask(),
     entry,
-    rows: (data, page) => (page === 0 ? contentOf(data).slice(0, FIRST_PART) : contentOf(data).slice(FIRST_PART)),
+    rows: (data, page) => {
+      const rows = pageRows(data) ?? []
+      return page === 0 ? rows.slice(0, FIRST_PART) : rows.slice(FIRST_PART)
+    },
     isLast: (rows, page) => page > 0 || rows.length < FIRST_PART,
     rule: { toast: false },
     refreshFirstPageOnly: true,

@@ -6,9 +6,9 @@ import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
+import { selectedRegionCode } from '@/frame/regions/current'
 import { courseApi } from '../api'
 import { publicInList } from '../records'
-import { listRegion } from '../region'
 import type { Course } from '../types'
 
 export const PAGE_SIZE = 10
@@ -40,7 +40,7 @@ export function useCourseList(scrollToTop: () => void) {
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     load: (page, pageSize) =>
-      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: listRegion() }).then(asPage) : null,
+      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
     entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
   })
 

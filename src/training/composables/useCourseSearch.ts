@@ -3,10 +3,12 @@
 import { ref } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { isRecord } from '@/frame/guards'
+import { pageRows } from '@/frame/envelope'
+import { recordsOf } from '@/frame/guards'
+import { selectedRegionCode } from '@/frame/regions/current'
+import { WHOLE_COUNTRY } from '@/frame/regions/types'
 import { courseApi } from '../api'
 import { publicInSearch } from '../records'
-import { searchRegion } from '../region'
 import type { Course } from '../types'
 
 export const SEARCH_DELAY_MS = 600
@@ -24,15 +26,15 @@ export function useCourseSearch(requests: ScreenRequests, events: SearchEvents) 
   async function send(): Promise<void> {
     const text = courseName.value
     const asked = ++latest
-    const reply = await requests.raw(courseApi.findByPage(text, searchRegion()))
+    const reply = await requests.raw(courseApi.findByPage(text, selectedRegionCode({ fallback: '', ownUnitElse: WHOLE_COUNTRY })))
     if (asked !== latest) return
-    const content = reply?.data?.content
-    if (!Array.isArray(content)) return
+    const content = pageRows(reply?.data)
+    if (!content) return
     if (content.length === 0) {
       events.notData(text)
       return
     }
-    course.value = content.filter((c) => isRecord(c) && publicInSearch(c))
+    course.value = recordsOf<Course>(content).filter(publicInSearch)
     events.result(course.value)
   }
 

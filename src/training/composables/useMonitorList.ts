@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
+import { isRecord } from '@/frame/guards'
 import { monitorApi } from '../participantApi'
 import { FURTHER_PAGE_MS, PAGE_SIZE } from '../monitor'
 
@@ -38,7 +39,7 @@ export function useMonitorList(courseId: string, viewer: () => number | string, 
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     isLast: (rows) => rows.length === 0,
-    entry: (row) => (typeof row === 'object' && row !== null ? reactive(row as MonitorRow) : null),
+    entry: (row) => (isRecord(row) ? reactive(row as MonitorRow) : null),
     load: (page, pageSize) => {
       const call = page === 0 ? ask(page, pageSize) : wait(FURTHER_PAGE_MS).then(() => ask(page, pageSize))
       return call.then((reply) => {

@@ -3,6 +3,7 @@
 // the list. A further page of a tab left meanwhile is dropped.
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
+import { isRecord } from '@/frame/guards'
 import { showLoading } from '@/frame/notify'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { myCourseApi } from '../participantApi'
@@ -12,7 +13,7 @@ import type { Capacity, Course } from '../types'
 import { useScreenWait } from './useScreenWait'
 
 function isCourse(row: unknown): row is Course {
-  return typeof row === 'object' && row !== null && 'courseId' in row
+  return isRecord(row) && 'courseId' in row
 }
 
 export function useMyCourses(userId: () => number | string) {

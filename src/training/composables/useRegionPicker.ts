@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { useInFlight } from '@/frame/composables/useInFlight'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { baseWithSlash } from '@/frame/http'
+import { ap1 } from '@/frame/http'
 import { regionApi, regionPaths } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
 import type { ChosenRegion } from '../openClass'
@@ -51,7 +51,7 @@ export function useRegionPicker(requests: ScreenRequests) {
         const city = (sameProvince ? cityList.find((c) => c.municipalityName === names[1]) : undefined) ?? cityList[0] ?? null
         let found: CountyRecord[] = []
         if (city) {
-          const countyOut = await requests.run(regionApi.findCounty(city.municipalityCode, baseWithSlash() + regionPaths.findCounty), { toast: false })
+          const countyOut = await requests.run(regionApi.findCounty(city.municipalityCode, ap1(regionPaths.findCounty)), { toast: false })
           found = (countyOut.ok ? recordsOf<CountyRecord>(countyOut.data) : null) ?? []
         }
         counties.value = found
