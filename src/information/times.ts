@@ -19,12 +19,16 @@ export function relativeTime(time: unknown, now: number = nowMs()): string {
 
 type TimeField = 'publicationTime' | 'createTime'
 
-/** A reply's row with its relative time from the given field; null for anything but a record. */
+/**
+ * A reply's row with its relative time from the given field; null for anything but a record. The
+ * text is made when first read: a whole list comes in one reply, and most of it is never drawn.
+ */
 export function rowWithRelativeTime(field: TimeField, now: number = nowMs()): (row: unknown) => InformationRow | null {
   return (row) => {
     if (typeof row !== 'object' || row === null) return null
     const record = row as Information
-    return { ...record, data: relativeTime(record[field], now) }
+    let text: string | undefined
+    return Object.defineProperty({ ...record }, 'data', { enumerable: true, get: () => (text ??= relativeTime(record[field], now)) }) as InformationRow
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { intersections } from '@/testing/intersections'
 import { mountScreen, signIn } from '@/testing/mountScreen'
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import Cry from './Cry.vue'
@@ -68,6 +69,20 @@ describe('caller history', () => {
     expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(footer ? 2 : 1)
     await scrollToEnd()
     expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(footer ? 2 : 1)
+  })
+
+  it('a history of 500 draws a screenful at a time, however long the rest that came', async () => {
+    intersections.far()
+    server.on('/rescue/pageByUserId', () => okReply({ content: calls(500) }))
+    await openCry()
+    await scrollToEnd()
+    expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(2)
+    const perEntry = wrapper!.find('.history-entry').element.querySelectorAll('*').length + 1
+    expect(entries()).toHaveLength(10)
+    intersections.reach()
+    await flushPromises()
+    expect(entries()).toHaveLength(20)
+    expect(wrapper!.find('.v-scroll').element.querySelectorAll('*').length).toBeLessThan(21 * perEntry + 10)
   })
 
   it('the appended entries carry their texts like the first ten', async () => {
