@@ -16,6 +16,7 @@ import { IM_APP_KEY, IM_PASSWORD } from '../devserver/routes/im.ts'
 import { createDevServer, type DevServer } from '../devserver/server.ts'
 import { launchBrowser, phone } from '../e2e/browser.ts'
 import { iconFontFile, precompress } from '../scripts/buildPlugins.ts'
+import { listFigures, listRows } from './lists.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -351,6 +352,7 @@ async function main(): Promise<void> {
     console.log(row(`caller's poll tick, ${RESPONDERS.length} responders (main thread)`, ms(rescue.caller), `${ms(idle.tick)} per idle second`))
     console.log(row(`responder's poll tick, ${RESPONDERS.length} responders (main thread)`, ms(rescue.responder), `${ms(idle.tick)} per idle second`))
     console.log(row('ripple of the incoming call, main thread per s', ms(rescue.ripple), `${ms(idle.second)} per idle second`))
+    for (const line of listRows(await listFigures(browser, appDist), row)) console.log(line)
 
     const routes = ['/home', '/home/call_center', '/about_us']
     const figures = LIGHTHOUSE_RUNS < 1 ? null : await lighthouse([...routes.map((r) => `${appServer.url}/#${r}`), `${bareServer.url}/#/`])

@@ -69,4 +69,39 @@ describe('the home feed', () => {
     expect(await page.locator('.type-grid').getByRole('link').allInnerTexts()).toEqual(['救护动态', '应急知识'])
     await context.close()
   })
+
+  it('a hot list of 300 draws a screenful at a time as the page is scrolled, down to the last item', async () => {
+    const now = Date.now()
+    journey.server.state.seed({
+      information: Array.from({ length: 300 }, (_, i) => ({
+        informationId: 5000 + i,
+        title: `热门资讯${i + 1}`,
+        cover: 1,
+        informationpics: '',
+        state: 5,
+        // older than the fixtures' items: they come after them
+        publicationTime: now - 30 * 86_400_000 - i * 60_000,
+        createTime: now - 30 * 86_400_000 - i * 60_000,
+        administrative_ranks_name: '路桥区Velmora会',
+        content: '<p>资讯</p>',
+        code: '086033010004000',
+        informationTypeId: 301,
+        hot: true,
+      })),
+    })
+    const context = await phone(journey.browser)
+    const page = await openApp(context, journey.server, { route: '/home' })
+    const entries = page.locator('.hot .entry')
+    await page.getByRole('link', { name: /热门资讯1\b/ }).waitFor()
+    await page.waitForLoadState('networkidle')
+    // the fixtures' six and the 300 in one reply
+    expect(await entries.count()).toBeLessThan(60)
+
+    for (let shown = await entries.count(); shown < 306; shown = await entries.count()) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForFunction((n) => document.querySelectorAll('.hot .entry').length > n, shown)
+    }
+    expect(await entries.last().innerText()).toContain('热门资讯300')
+    await context.close()
+  })
 })

@@ -152,4 +152,36 @@ describe('emergency records', () => {
     expect(await page.locator('.load-more').isVisible()).toBe(false)
     await page.context().close()
   })
+
+  it('a history of 200 calls draws a screenful at a time as the list is scrolled, down to the last call', async () => {
+    const now = Date.now()
+    journey.server.state.seed({
+      rescues: Array.from({ length: 200 }, (_, i) => ({
+        rescueId: 900 + i,
+        sponsorUserId: 1004,
+        loginName: '13800000004',
+        sponsorTime: now - i * 3_600_000,
+        finishTime: now - i * 3_600_000 + 300_000,
+        status: 1,
+        address: `银座街${i}号`,
+        longitude: 121.3766,
+        latitude: 28.5803,
+      })),
+    })
+    const page = await openAs(1004, '/cry')
+    const entries = page.locator('.history-entry')
+    const list = page.locator('.v-scroll')
+    await expect.poll(() => entries.count()).toBe(10)
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => entries.count()).toBeGreaterThan(10)
+    await page.waitForLoadState('networkidle')
+    expect(await entries.count()).toBeLessThan(60)
+
+    for (let shown = await entries.count(); shown < 200; shown = await entries.count()) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction((n) => document.querySelectorAll('.history-entry').length > n, shown)
+    }
+    expect(await entries.last().innerText()).toContain('发起地址：银座街199号')
+    await page.context().close()
+  })
 })

@@ -23,11 +23,15 @@ type TimeField = 'publicationTime' | 'createTime'
 // any record counts as a row: its fields are read tolerantly where they are shown
 const isInformation = (row: unknown): row is Information => isRecord(row)
 
-/** A reply's row with its relative time from the given field; null for anything but a record. */
+/**
+ * A reply's row with its relative time from the given field; null for anything but a record. The
+ * text is made when first read: a whole list comes in one reply, and most of it is never drawn.
+ */
 export function rowWithRelativeTime(field: TimeField, now: number = nowMs()): (row: unknown) => InformationRow | null {
   return (row) => {
     if (!isInformation(row)) return null
-    return { ...row, data: relativeTime(row[field], now) }
+    let text: string | undefined
+    return Object.defineProperty({ ...row }, 'data', { enumerable: true, get: () => (text ??= relativeTime(row[field], now)) }) as InformationRow
   }
 }
 

@@ -22,10 +22,21 @@ function epochOf(value: unknown): number | null {
   return typeof n === 'number' && !Number.isNaN(new Date(n).getTime()) ? n : null
 }
 
-/** The call with its date texts in local time; a call without a usable time shows none. */
+/**
+ * The call with its date texts in local time; a call without a usable time shows none. The texts
+ * are made when first read: a whole history comes at once, and most of it is never drawn.
+ */
 export function historyRescue(rescue: Rescue): HistoryRescue {
   const at = epochOf(rescue.sponsorTime)
-  return { ...rescue, ...(at === null ? NO_TIMES : historyTimes(at)) }
+  let times: HistoryTimes | undefined
+  const text = (field: keyof HistoryTimes) => ({ enumerable: true, get: () => (times ??= at === null ? NO_TIMES : historyTimes(at))[field] })
+  const { sponsorTime: _sponsorTime, ...rest } = rescue
+  return Object.defineProperties(rest, {
+    sorTime: text('sorTime'),
+    date: text('date'),
+    whatDay: text('whatDay'),
+    sponsorTime: text('sponsorTime'),
+  }) as HistoryRescue
 }
 
 // any record counts as an entry: its fields are read tolerantly where they are shown

@@ -56,6 +56,18 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 const ids = (list: PagedList<{ id: number }>) => list.items.value.map((r) => r.id)
 
 describe('a paged list', () => {
+  it('a page appended leaves the pages before it and their rows as they were', async () => {
+    const { s, list } = await withFirstPage(2, 2)
+    const [first] = list.pages.value
+    const row = list.items.value[0]
+    void list.loadMore()
+    s.last().reply({ content: rows(2, 1) })
+    await flushPromises()
+    expect(list.pages.value.map((p) => p.map((r) => r.id))).toEqual([[0, 1], [2]])
+    expect(list.pages.value[0]).toBe(first)
+    expect(list.items.value[0]).toBe(row)
+  })
+
   it.each([
     ['a page with content', (r: unknown[]) => ({ content: r })],
     ['a plain list', (r: unknown[]) => r],

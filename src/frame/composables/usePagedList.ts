@@ -27,6 +27,8 @@ export interface PagedListOptions<T> {
 export interface PagedList<T> {
   /** the rows of every page received, in page order */
   items: ComputedRef<T[]>
+  /** the same rows page by page; a page keeps its array when another is appended */
+  pages: ComputedRef<readonly T[][]>
   state: Readonly<Ref<PagedState>>
   /** for `van-list :loading` */
   loading: ComputedRef<boolean>
@@ -119,6 +121,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
 
   return {
     items: computed(() => pages.value.flat()),
+    pages: computed(() => pages.value),
     state,
     loading: computed(() => state.value === 'loading'),
     finished: computed(() => state.value === 'done'),

@@ -5,6 +5,8 @@ import defaultAdvert from '@/static/img/default-advert.svg'
 import { confirmBox, showMiddleToast } from '@/frame/notify'
 import { useAppStore } from '@/frame/store'
 import { mountAt } from '@/testing/mountAt'
+import { FIRST_STEP } from '@/frame/composables/useStepwise'
+import { intersections } from '@/testing/intersections'
 import { informationApi } from '../api'
 import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
@@ -102,6 +104,18 @@ describe('the home feed', () => {
     answer({ hot: null })
     ;({ wrapper } = await open())
     expect(showMiddleToast).toHaveBeenCalledWith('热门没有数据', 2000)
+    wrapper.unmount()
+  })
+
+  it('a hot list of 500 draws the first screenful, and more as its end comes near', async () => {
+    intersections.far()
+    answer({ hot: Array.from({ length: 500 }, (_, i) => hotItem(i + 1, 5)) })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(FIRST_STEP)
+    expect(wrapper.find('.hot .title').text()).toBe('资讯1')
+    intersections.reach()
+    await flushPromises()
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(2 * FIRST_STEP)
     wrapper.unmount()
   })
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Plugin } from 'vue'
 import type { Router } from 'vue-router'
 import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
+import { intersections } from '@/testing/intersections'
 import { mountScreen, signIn } from '@/testing/mountScreen'
+import { renderCounter } from '@/testing/renderCounter'
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import Cry from './Cry.vue'
 import Rescue from './Rescue.vue'
@@ -37,8 +40,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-async function openCry(): Promise<void> {
-  ;({ wrapper, router } = await mountScreen(Cry, '/cry', ['/launch_aid']))
+async function openCry(plugins: Plugin[] = []): Promise<void> {
+  ;({ wrapper, router } = await mountScreen(Cry, '/cry', ['/launch_aid'], { plugins }))
 }
 const entries = () => wrapper!.findAll('.history-entry')
 const footerShown = () => (wrapper!.find('.load-more').element as HTMLElement).style.display !== 'none'
@@ -68,6 +71,22 @@ describe('caller history', () => {
     expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(footer ? 2 : 1)
     await scrollToEnd()
     expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(footer ? 2 : 1)
+  })
+
+  it('a history of 500 draws a screenful at a time, however long the rest that came, and leaves the entries shown as they are', async () => {
+    intersections.far()
+    const counter = renderCounter()
+    server.on('/rescue/pageByUserId', () => okReply({ content: calls(500) }))
+    await openCry([counter.plugin])
+    await scrollToEnd()
+    expect(server.callsTo('/rescue/pageByUserId')).toHaveLength(2)
+    const perEntry = wrapper!.find('.history-entry').element.querySelectorAll('*').length + 1
+    expect(entries()).toHaveLength(10)
+    intersections.reach()
+    await flushPromises()
+    expect(entries()).toHaveLength(20)
+    expect(wrapper!.find('.v-scroll').element.querySelectorAll('*').length).toBeLessThan(21 * perEntry + 10)
+    expect(counter.updates('HistoryEntry')).toBe(0)
   })
 
   it('the appended entries carry their texts like the first ten', async () => {

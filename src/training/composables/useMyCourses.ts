@@ -57,7 +57,8 @@ export function useMyCourses(userId: () => number | string) {
   return {
     capacity,
     course_sub,
-    cards: pages.items,
+    /** the cards page by page */
+    cardPages: pages.pages,
     loading: pages.loading,
     error: pages.error,
     finished: computed(() => !ready.value || pages.finished.value),

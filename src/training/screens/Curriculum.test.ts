@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { okReply, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { renderCounter } from '@/testing/renderCounter'
 import { toasts, toastTexts } from '@/testing/notifyRecorder'
 import { useScannerService } from '@/platform/scanner'
 import { fakeScanners } from '@/platform/scanner/fake'
@@ -84,6 +85,17 @@ describe('the course list', () => {
     await flushPromises()
     expect(scrollTo).toHaveBeenCalledTimes(1)
     expect(cards()).toHaveLength(13)
+  })
+
+  it('a page appended leaves the cards already shown as they were drawn', async () => {
+    const counter = renderCounter()
+    pages(range(1, 10), range(11, 10), [...range(21, 9), { ...course(30), coverPic: '/c.png' }], range(31, 4))
+    await mountScreen(Curriculum, '/home/curriculum', [], { plugins: [counter.plugin] })
+    await flushPromises()
+    expect(cards()).toHaveLength(34)
+    expect(server.callsTo('/course/findCourseList')).toHaveLength(4)
+    expect(counter.updates('course_box')).toBe(0)
+    expect(counter.updates('CourseCalendar')).toBe(0)
   })
 
   it('a tap on a card opens its details', async () => {

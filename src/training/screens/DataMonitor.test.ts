@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { okReply, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { renderCounter } from '@/testing/renderCounter'
 import { alerts, toastTexts } from '@/testing/notifyRecorder'
+import type { Plugin } from 'vue'
 import DataMonitor from './DataMonitor.vue'
 
 const student = { studentInfoId: 71, userId: 1002, nickName: '小王', checkFlag: 0, score: 0, speculativeKnowledge: 0, cpr: null, traumaNursing: null, attendanceRate: 0.5, mobileNumber: '138', administrativeId: 4, administrativeName: '路桥' }
@@ -31,8 +33,8 @@ const click = async (el: Element | null | undefined) => {
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 const rowText = () => document.querySelector('.monitor-rows .row, .monitor-rows .result')?.textContent?.replace(/\s+/g, ' ').trim()
 
-async function open() {
-  const mounted = await mountScreen(DataMonitor, '/data_monitor?courseId=5', ['/my_course'])
+async function open(plugins: Plugin[] = []) {
+  const mounted = await mountScreen(DataMonitor, '/data_monitor?courseId=5', ['/my_course'], { plugins })
   await flushPromises()
   return mounted
 }
@@ -83,6 +85,22 @@ describe('the data monitor', () => {
       { pageNo: 0, status: 1 },
       { pageNo: 1, status: 1 },
     ])
+  })
+
+  it('a page appended leaves the rows already shown as they were drawn', async () => {
+    const counter = renderCounter()
+    server.on('/studentInfo/pageByCourseId', (call) => {
+      const { pageNo } = call.body as { pageNo: number }
+      return okReply({ content: pageNo < 3 ? Array.from({ length: 10 }, (_, i) => ({ ...student, studentInfoId: pageNo * 10 + i })) : [] })
+    })
+    const { wrapper } = await open([counter.plugin])
+    for (let page = 1; page <= 2; page++) {
+      wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+    }
+    expect(document.querySelectorAll('.monitor-rows .row')).toHaveLength(30)
+    expect(counter.updates('MonitorRow')).toBe(0)
   })
 
   it('enters results with the pass rule, and cannot confirm before the marks have come', async () => {

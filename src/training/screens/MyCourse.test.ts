@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { okReply, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
+import { renderCounter } from '@/testing/renderCounter'
+import type { Plugin } from 'vue'
 import MyCourse from './MyCourse.vue'
 
 const course = (courseId: number, stateName = '报名中') => ({ courseId, courseSubject: `课程${courseId}`, stateName, headCount: 20, paramedicCount: 2 })
@@ -15,9 +17,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(at: string, groups: unknown[]) {
+async function open(at: string, groups: unknown[], plugins: Plugin[] = []) {
   localStorage.setItem('result_group', JSON.stringify(groups))
-  const mounted = await mountScreen(MyCourse, at, ['/open_class', '/home/person_center'])
+  const mounted = await mountScreen(MyCourse, at, ['/open_class', '/home/person_center'], { plugins })
   await vi.advanceTimersByTimeAsync(200)
   await flushPromises()
   return mounted
@@ -74,5 +76,22 @@ describe('my courses', () => {
     release(okReply({ content: [course(11)] }))
     await flushPromises()
     expect(subjects()).toEqual(['课程90'])
+  })
+
+  it('a page appended leaves the cards already shown as they were drawn', async () => {
+    const counter = renderCounter()
+    server.on('/course/pageAmbulance', (call) => {
+      const { pageNo } = call.body as { pageNo: number }
+      const ids = pageNo < 3 ? Array.from({ length: 10 }, (_, i) => pageNo * 10 + i + 1) : []
+      return okReply({ content: ids.map((id) => ({ ...course(id), ...(id % 2 ? { coverPic: `/c${id}.png` } : {}) })) })
+    })
+    const { wrapper } = await open('/my_course', [{ groupId: 1, status: 1 }], [counter.plugin])
+    for (let page = 1; page <= 2; page++) {
+      wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+      await vi.advanceTimersByTimeAsync(1500)
+      await flushPromises()
+    }
+    expect(subjects()).toHaveLength(30)
+    expect(counter.updates('my_course_box')).toBe(0)
   })
 })
