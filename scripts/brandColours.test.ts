@@ -12,7 +12,7 @@ const BRAND = ['red', 'blue', 'text', 'muted', 'page']
 /** Where a literal brand value stays, and why. */
 const EXCEPTIONS: Record<string, string> = {
   'styles.css': 'the variables are set here',
-  'rescue/countdownRing.ts': 'a canvas drawing takes a colour value, not a variable',
+  'rescue/call/countdownRing.ts': 'a canvas drawing takes a colour value, not a variable',
   'profile/certificate/layout.ts': 'the certificate is a picture drawn on a canvas and saved, like its backgrounds',
   'platform/simulator/panel.ts': 'the simulated device draws its own panel, not the app',
   'platform/map/standIn.ts': 'the stand-in of the map service draws its own info window',
@@ -55,7 +55,7 @@ describe('brand colours', () => {
   it('are written nowhere else in the app as literal values', () => {
     const patterns = [...brandValues()].map(([name, hex]) => ({ name, pattern: spellings(hex) }))
     const files = sourceFiles(SRC)
-    expect(files).toEqual(expect.arrayContaining(['main.ts', 'rescue/screens/CallCenter.vue', 'rescue/mapMarkers.css']))
+    expect(files).toEqual(expect.arrayContaining(['main.ts', 'rescue/screens/CallCenter.vue', 'rescue/map/mapMarkers.css']))
     const found: string[] = []
     for (const file of files) {
       if (file in EXCEPTIONS || EXCEPTED_ENDINGS.some((ending) => file.endsWith(ending))) continue

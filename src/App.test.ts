@@ -9,7 +9,7 @@ import { useBridge } from './platform'
 import { SimulatedDevice } from './platform/simulator/device'
 import { useScannerService } from './platform/scanner'
 import { fakeScanners } from './platform/scanner/fake'
-import { cancelBtn, startRecognize, SCANNER_DELAY_MS } from './training/scanSession'
+import { cancelBtn, startRecognize, SCANNER_DELAY_MS } from './training/signIn/scanSession'
 
 async function start(path: string) {
   const device = new SimulatedDevice('')

@@ -1,6 +1,6 @@
 // What the other subsystems use of the profile: a person with their record of a role, and a
 // region's system parameters. They import the profile only through this module.
-import { profileApi } from './api'
+import { profileApi } from './api/roles'
 import { paymentApi } from './api/payment'
 
 export type { AmbulanceDivision } from './types'

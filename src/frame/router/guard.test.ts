@@ -64,7 +64,7 @@ describe('the route table', () => {
     expect(router.resolve({ name: 'home' }).path).toBe('/home/curriculum')
   })
 
-  it('every route shows a screen, a placeholder until its screen is built', async () => {
+  it('every route shows its screen', async () => {
     const router = createAppRouter(createMemoryHistory())
     for (const record of router.getRoutes()) {
       if (record.redirect) continue

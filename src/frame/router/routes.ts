@@ -20,13 +20,13 @@ const followsQuery = { followsQuery: true }
 export const routes: RouteRecordRaw[] = [
   {
     path: '/home',
-    component: screen('frame/HomeNav', true),
+    component: screen('frame/HomeNav'),
     children: [
       { path: '', name: 'index', component: screen('information/Index') },
       { path: 'curriculum', name: 'home', component: screen('training/Curriculum') },
       {
         path: 'call_center',
-        component: screen('rescue/CallCenter', true),
+        component: screen('rescue/CallCenter'),
         children: [
           { path: '', name: 'call_center1', component: screen('rescue/CallCenter1') },
           { path: 'call_center2', name: 'call_center2', component: screen('rescue/CallCenter2') },
@@ -38,7 +38,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/consult',
     name: 'consult',
-    component: screen('information/Consult', true),
+    component: screen('information/Consult'),
     // on the record itself: an empty-path child would not be shown by the route's name
     redirect: '/consult/consultT',
     children: [

@@ -1,13 +1,10 @@
 // Every screen is loaded on first use. A screen file is found by its key ("frame/Login" is
-// src/frame/screens/Login.vue); a key whose file does not exist yet shows the shared placeholder.
+// src/frame/screens/Login.vue); a key without its file is an error as the route table loads.
 import type { Component } from 'vue'
 import type { RouteComponent } from 'vue-router'
 import { preloadScreenFiles } from './screenFiles'
 
 const files = import.meta.glob<{ default: Component }>('/src/{frame,rescue,training,profile,information}/screens/*.vue')
-
-const Placeholder = () => import('../screens/Placeholder.vue')
-const PassThrough = () => import('../screens/PassThrough.vue')
 
 export function fileOf(key: string): string {
   const [subsystem, name] = key.split('/')
@@ -30,15 +27,13 @@ export function hasScreen(key: string): boolean {
   return fileOf(key) in files
 }
 
-/** A lazy screen; a layout without its own screen yet still shows its children. */
-export function screen(key: string, layout = false): () => Promise<RouteComponent> {
-  asked.push(key)
+/** A lazy screen. */
+export function screen(key: string): () => Promise<RouteComponent> {
   const loader = files[fileOf(key)]
-  if (loader) {
-    return () => {
-      preloadScreenFiles(key)
-      return loader() as Promise<RouteComponent>
-    }
+  if (!loader) throw new Error(`no screen file for the route key "${key}" (${fileOf(key)})`)
+  asked.push(key)
+  return () => {
+    preloadScreenFiles(key)
+    return loader() as Promise<RouteComponent>
   }
-  return (layout ? PassThrough : Placeholder) as () => Promise<RouteComponent>
 }

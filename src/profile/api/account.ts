@@ -3,7 +3,7 @@
 import { ap1, http } from '@/frame/http'
 import type { PageDto, PageResult, ReplyEnvelope } from '@/frame/envelope'
 import type { AdministrativeUnit } from '@/frame/regions/types'
-import type { InvitationRecords, MessageRecord, ProfileInfo, User, UserUpdateBody } from '../accountTypes'
+import type { InvitationRecords, MessageRecord, ProfileInfo, User, UserUpdateBody } from '../account/accountTypes'
 
 interface UnitFilter {
   codeLike: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setTimeZone, restoreTimeZone } from '@/testing/timeZone'
-import { isIdNumber } from '../idNumber'
+import { isIdNumber } from '../account/idNumber'
 import { birthdayText, CHECK_TEXTS, formFromUser, pageOneProblem, updateBody, type BasicForm } from './form'
 
 const complete: BasicForm = {

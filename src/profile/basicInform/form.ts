@@ -1,8 +1,8 @@
 // The basic information form: its record, how it is filled from the user and mapped back, and
 // the checks of "直接保存" in their order.
-import { isIdNumber } from '../idNumber'
-import { sendablePicture } from '../pictures'
-import type { User, UserUpdateBody } from '../accountTypes'
+import { isIdNumber } from '../account/idNumber'
+import { sendablePicture } from '../account/pictures'
+import type { User, UserUpdateBody } from '../account/accountTypes'
 
 export interface BasicForm {
   compellation: string

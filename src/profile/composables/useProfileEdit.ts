@@ -12,7 +12,7 @@ import { useAppStore } from '@/frame/store'
 import { isRecordOf, isUser } from '@/frame/session'
 import type { User } from '@/frame/types'
 import { accountApi } from '../api/account'
-import { sendablePicture } from '../pictures'
+import { sendablePicture } from '../account/pictures'
 import { useCropSlots } from './useCropSlots'
 
 export const PERSON_CENTER = '/home/person_center'

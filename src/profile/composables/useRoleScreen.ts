@@ -10,9 +10,9 @@ import { showLoading, showMiddleToast, type LoadingHandle } from '@/frame/notify
 import { down } from '@/frame/pageServices'
 import { useAppStore } from '@/frame/store'
 import type { User } from '@/frame/types'
-import { profileApi } from '../api'
-import { IDENTITY_REFUSED, queryPerson, type Person } from '../person'
-import { roleRecordOf, roleView } from '../roles'
+import { profileApi } from '../api/roles'
+import { IDENTITY_REFUSED, queryPerson, type Person } from '../roles/person'
+import { roleRecordOf, roleView } from '../roles/roles'
 import type { RoleFlag, RoleRecord, RoleView } from '../types'
 
 export const FIELDS_MISSING = '请填写完整信息'

@@ -1,7 +1,7 @@
 // The volunteer application's choices: one service item and the weekly grid of times, with the
 // rule that closing the time popup without a confirmation in this visit empties the grid.
 import { ref, watch } from 'vue'
-import { emptyGrid, services_list, type TimeGrid } from '../volunteering'
+import { emptyGrid, services_list, type TimeGrid } from '../roles/volunteering'
 
 export function useVolunteerForm() {
   const itemLabel = ref('')

@@ -1,7 +1,7 @@
 // Invitation records as the invitation screens show them.
 import { pageRows } from '@/frame/envelope'
 import { recordsOf } from '@/frame/guards'
-import type { InvitationRecords, InvitedUser } from '../accountTypes'
+import type { InvitationRecords, InvitedUser } from '../account/accountTypes'
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)

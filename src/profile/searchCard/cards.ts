@@ -3,7 +3,7 @@
 import { Format, datePatterns } from '@/frame/dates'
 import type { User } from '@/frame/types'
 import { sexText } from '../certificate/layout'
-import type { RecordKey } from '../roles'
+import type { RecordKey } from '../roles/roles'
 import type { AmbulanceDivision, Ambulanceman, Member, Volunteer } from '../types'
 
 export interface OtherInfo {

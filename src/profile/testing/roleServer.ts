@@ -1,7 +1,7 @@
 // For role-screen tests: the role calls of a fake server, answering for one person.
 import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import type { User } from '@/frame/types'
-import { ROLES } from '../roles'
+import { ROLES } from '../roles/roles'
 import type { RoleFlag, RoleRecord } from '../types'
 
 export interface RolePerson {

@@ -1,6 +1,6 @@
 // The emergency contacts' server calls.
 import { apiUrl, http, type Reply } from '@/frame/http'
-import type { ContactRecord, ContactSave } from '../contactTypes'
+import type { ContactRecord, ContactSave } from '../contacts/contactTypes'
 
 export const contactApi = {
   /** The user's contacts, in the server's order. */

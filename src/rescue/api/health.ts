@@ -1,7 +1,7 @@
 // The health archive's server calls; every field travels in the query.
 import { apiUrl, http, type Reply } from '@/frame/http'
 import type { HealthArchive } from '../types'
-import type { HealthArchiveSave, HealthOptions } from '../healthTypes'
+import type { HealthArchiveSave, HealthOptions } from '../health/healthTypes'
 
 export const healthApi = {
   /** The user's archive; without `healthId` while there is none. */

@@ -6,7 +6,7 @@ import type { ImConnection, ImHandlers, GroupTextOut, GroupAudioOut } from '@/pl
 import type { Recorder } from '@/platform/devices'
 import { simulatedFiles } from '@/platform/simulator/files'
 import { settings } from '@/settings'
-import { imSettings } from '../imSettings'
+import { imSettings } from './imSettings'
 import RescueChat from './RescueChat.vue'
 import { FakeAudio } from '../testing/fakeAudio'
 import { openImSession } from './session'

@@ -1,8 +1,8 @@
 // The chat group of a call, made by the caller's screen at the IM service's REST interface.
 import { createImGroup, type ImGroupRequest } from '@/platform/im'
 import { settings } from '@/settings'
-import { chatGroupsUrl } from '../imSettings'
-import { withinLimit } from '../withinLimit'
+import { chatGroupsUrl } from './imSettings'
+import { withinLimit } from '../call/withinLimit'
 import type { ImSession } from './session'
 
 export const GROUP_DESC = '救护群'

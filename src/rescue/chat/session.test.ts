@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImConnection } from '@/platform/im'
 import { settings } from '@/settings'
 import { openImSession } from './session'
-import { withinLimit } from '../withinLimit'
+import { withinLimit } from '../call/withinLimit'
 import { rescueGroupId } from './group'
 
 function fakeConnection(open: () => Promise<string>): ImConnection & { closed: boolean; opened: unknown[] } {

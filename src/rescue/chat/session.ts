@@ -4,8 +4,8 @@ import { tryOnScopeDispose } from '@vueuse/core'
 import { ref, type Ref } from 'vue'
 import { createImConnection, type ImAudioMessage, type ImConnection, type ImConnectionOptions, type ImTextMessage } from '@/platform/im'
 import { settings } from '@/settings'
-import { connectionOptions, imSettings } from '../imSettings'
-import { withinLimit } from '../withinLimit'
+import { connectionOptions, imSettings } from './imSettings'
+import { withinLimit } from '../call/withinLimit'
 
 /** The sign-in that precedes a call gives up after this long; the call goes ahead without a group. */
 export const SIGN_IN_LIMIT_MS = 5000

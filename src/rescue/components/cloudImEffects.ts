@@ -2,7 +2,7 @@
 import type { Router } from 'vue-router'
 import { confirmBox } from '@/frame/notify'
 import { page } from '@/platform'
-import type { SessionEffects } from '../cloudImSession'
+import type { SessionEffects } from '../imTest/cloudImSession'
 
 export function cloudImEffects(router: Router, alive: () => boolean): SessionEffects {
   return {

@@ -2,9 +2,9 @@
 // each with the text of its latest distance. A text is replaced only by one from a newer reply,
 // so a slow distance answer cannot bring back an older figure.
 import type { InfoWindow, MapMarker, MarkerOptions, WebMap } from '@/platform/map'
-import { avatarMarker, nameMarker } from '../mapMarkers'
-import { avatarImage } from '../avatar'
-import { positionOf, type Position } from '../positions'
+import { avatarMarker, nameMarker } from '../map/mapMarkers'
+import { avatarImage } from '../map/avatar'
+import { positionOf, type Position } from '../map/positions'
 import type { RescueInfo } from '../types'
 import './responderMarkers.css'
 

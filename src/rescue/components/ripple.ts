@@ -2,7 +2,7 @@
 // from radius 22 to 42 and start again, 10 apart, each hidden while its radius is 24 or less, as
 // at 0.2 px a frame at 60 frames a second. The browser animates them (callerMarker.css): nothing
 // is drawn frame by frame on the page's thread.
-import { avatarImage } from '../avatar'
+import { avatarImage } from '../map/avatar'
 import './callerMarker.css'
 
 /** The rings' box: a square of 87 px laid 16 px left of and above the marker. */

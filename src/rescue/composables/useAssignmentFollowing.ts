@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { usePoll } from '@/frame/composables/usePoll'
 import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
-import { rescueApi } from '../api'
+import { rescueApi } from '../api/rescue'
 import type { AssignmentLookup } from '../types'
 
 const POLL_MS = 1000

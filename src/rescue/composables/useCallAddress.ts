@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { mapService, type ReverseGeocodeResult } from '@/platform/map'
-import type { Position } from '../positions'
+import type { Position } from '../map/positions'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -4,8 +4,8 @@
 import { ref, watch } from 'vue'
 import { onBeforeRouteLeave } from 'vue-router'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { rescueApi } from '../api'
-import { runningCallOf } from '../records'
+import { rescueApi } from '../api/rescue'
+import { runningCallOf } from '../call/records'
 import { useCallCountdown } from './useCallCountdown'
 
 export function useCallPopup(req: ScreenRequests, userId: number | null, call: () => void) {

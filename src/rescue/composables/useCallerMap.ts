@@ -6,10 +6,10 @@ import { type Ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { storedUser } from '@/frame/session'
 import { mapService, type WebMap } from '@/platform/map'
-import { rescueApi } from '../api'
-import { FALLBACK_DISTANCE_POSITION, distanceQuery, storedPosition, type Position } from '../positions'
+import { rescueApi } from '../api/rescue'
+import { FALLBACK_DISTANCE_POSITION, distanceQuery, storedPosition, type Position } from '../map/positions'
 import type { RescueInfo } from '../types'
-import { avatarMarker } from '../mapMarkers'
+import { avatarMarker } from '../map/mapMarkers'
 import { newCallIconSize, responderMarkers, rootFontSize, type ResponderMarkers } from '../components/responderMarkers'
 
 export interface CallerMap {

@@ -4,7 +4,7 @@ import { bridge } from '@/platform'
 import { mapService } from '@/platform/map'
 import { systemMap } from '@/platform/systemMap'
 import { goThere } from '../components/navigation'
-import { storedPosition, type Position } from '../positions'
+import { storedPosition, type Position } from '../map/positions'
 
 export function useGoThere(req: ScreenRequests): (address: string, position: Position | null) => Promise<boolean> {
   return (address, position) =>

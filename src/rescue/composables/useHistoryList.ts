@@ -4,7 +4,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import { pageRows, type PageResult, type ReplyEnvelope } from '@/frame/envelope'
-import { FIRST_PART } from '../history'
+import { FIRST_PART } from '../history/history'
 
 export interface HistoryList<E> {
   items: ComputedRef<E[]>

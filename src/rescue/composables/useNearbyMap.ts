@@ -3,10 +3,10 @@
 import { tryOnScopeDispose } from '@vueuse/core'
 import { type Ref } from 'vue'
 import { mapService, type InfoWindow, type MapMarker, type WebMap } from '@/platform/map'
-import { FIRST_RESPONDERS, nearbyMarkerText } from '../nearby'
-import { positionOf, type Position } from '../positions'
+import { FIRST_RESPONDERS, nearbyMarkerText } from '../call/nearby'
+import { positionOf, type Position } from '../map/positions'
 import type { NearbyFirstAider } from '../types'
-import { avatarMarker } from '../mapMarkers'
+import { avatarMarker } from '../map/mapMarkers'
 
 const ZOOM = 13
 

@@ -3,9 +3,9 @@
 // waits under the loading indicator, 3 s at most, for whichever search answers first.
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
-import { rescueApi } from '../api'
-import { NEARBY_DISTANCE, NEARBY_MINUTES, firstResponderIds } from '../nearby'
-import { type Position } from '../positions'
+import { rescueApi } from '../api/rescue'
+import { NEARBY_DISTANCE, NEARBY_MINUTES, firstResponderIds } from '../call/nearby'
+import { type Position } from '../map/positions'
 import { useBoundedWait } from './useCallCountdown'
 import type { NearbyMap } from './useNearbyMap'
 

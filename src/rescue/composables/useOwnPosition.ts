@@ -2,7 +2,7 @@
 // device's own position watch (which ends with that fix, or when the screen is left).
 import { tryOnScopeDispose } from '@vueuse/core'
 import { bridge } from '@/platform'
-import { storedPosition, type Position } from '../positions'
+import { storedPosition, type Position } from '../map/positions'
 
 interface PositionWait {
   readonly position: Promise<Position>

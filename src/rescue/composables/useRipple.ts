@@ -3,7 +3,7 @@
 import { tryOnScopeDispose } from '@vueuse/core'
 import type { WebMap } from '@/platform/map'
 import { callerMarkerContent } from '../components/ripple'
-import type { Position } from '../positions'
+import type { Position } from '../map/positions'
 
 export interface RippleAnimation {
   /** Starts the rings of the box `delayMs` from now (replacing a pending or running start). */

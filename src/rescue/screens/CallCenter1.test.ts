@@ -6,7 +6,7 @@ import { SimulatedDevice } from '@/platform/simulator/device'
 import type { FakeMap } from '@/platform/map/fake'
 import defaultAvatar from '@/static/img/avatar-default.svg'
 import { mountScreen } from '@/testing/mountScreen'
-import { takeHandOn } from '../callHandOn'
+import { takeHandOn } from '../call/callHandOn'
 import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import CallCenter1 from './CallCenter1.vue'
 

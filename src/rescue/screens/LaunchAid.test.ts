@@ -7,7 +7,7 @@ import type { FakeMap } from '@/platform/map/fake'
 import { fakeServer, okReply, refusal, type FakeServer, type Reply } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mountScreen'
 import { fakeIm } from '../testing/fakeIm'
-import { handOnCall, takeHandOn } from '../callHandOn'
+import { handOnCall, takeHandOn } from '../call/callHandOn'
 import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import LaunchAid from './LaunchAid.vue'
 

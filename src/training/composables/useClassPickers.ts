@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { nowMs } from '@/frame/dates'
 import { labelDayColumn } from '@/frame/dayColumns'
-import { dayValue, enrolmentEndValue, setLesson, type DaySlot, type OpenClassForm } from '../openClass'
+import { dayValue, enrolmentEndValue, setLesson, type DaySlot, type OpenClassForm } from '../openClass/openClass'
 
 type DayTarget = { slot: DaySlot } | { lesson: number }
 type TimeTarget = { lesson: number; which: 'startTime' | 'endTime' }

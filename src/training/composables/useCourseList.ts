@@ -7,8 +7,8 @@ import type { ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
 import { selectedRegionCode } from '@/frame/regions/current'
-import { courseApi } from '../api'
-import { publicInList } from '../records'
+import { courseApi } from '../api/course'
+import { publicInList } from '../course/records'
 import type { Course } from '../types'
 
 export const PAGE_SIZE = 10

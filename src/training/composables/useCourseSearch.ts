@@ -7,8 +7,8 @@ import { pageRows } from '@/frame/envelope'
 import { recordsOf } from '@/frame/guards'
 import { selectedRegionCode } from '@/frame/regions/current'
 import { WHOLE_COUNTRY } from '@/frame/regions/types'
-import { courseApi } from '../api'
-import { publicInSearch } from '../records'
+import { courseApi } from '../api/course'
+import { publicInSearch } from '../course/records'
 import type { Course } from '../types'
 
 export const SEARCH_DELAY_MS = 600

@@ -4,8 +4,8 @@ import { computed, reactive, ref } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
-import { monitorApi } from '../participantApi'
-import { FURTHER_PAGE_MS, PAGE_SIZE } from '../monitor'
+import { monitorApi } from '../api/participant'
+import { FURTHER_PAGE_MS, PAGE_SIZE } from '../monitor/monitor'
 
 export type MonitorRow = Record<string, unknown>
 

@@ -6,8 +6,8 @@ import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { ap1 } from '@/frame/http'
 import { regionApi, regionPaths } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
-import type { ChosenRegion } from '../openClass'
-import { recordsOf } from '../records'
+import type { ChosenRegion } from '../openClass/openClass'
+import { recordsOf } from '../course/records'
 
 interface CountyLoad {
   province: ProvinceRecord

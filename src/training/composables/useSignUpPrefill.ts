@@ -5,9 +5,9 @@ import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { regionApi } from '@/frame/regions/api'
 import type { User } from '@/frame/types'
 import { profileCalls } from '@/profile/public'
-import { courseApi } from '../api'
-import { identityChoices } from '../records'
-import { NO_IDENTITY, type SignUpForm, type Unit } from '../signUp'
+import { courseApi } from '../api/course'
+import { identityChoices } from '../course/records'
+import { NO_IDENTITY, type SignUpForm, type Unit } from '../signUp/signUp'
 import type { Course } from '../types'
 
 export function useSignUpPrefill(requests: ScreenRequests, user: User, courseId: string) {

@@ -3,9 +3,9 @@
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { storedUser } from '@/frame/session'
-import { applicationApi } from '../api'
-import { NO_APPLICATION, type ViewerApplication } from '../details'
-import { applicationPassed, recordsOf } from '../records'
+import { applicationApi } from '../api/course'
+import { NO_APPLICATION, type ViewerApplication } from '../course/details'
+import { applicationPassed, recordsOf } from '../course/records'
 
 export function useViewerApplication(requests: ScreenRequests, instructor: boolean) {
   const application = ref<ViewerApplication>(NO_APPLICATION)

@@ -4,7 +4,7 @@ import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, startScreenTest } from '@/testing/mountScreen'
 import { toasts } from '@/testing/notifyRecorder'
 import { setClock } from '@/frame/dates'
-import { readScannedText } from '../signInCode'
+import { readScannedText } from '../signIn/signInCode'
 import SignInCode from './SignInCode.vue'
 
 vi.mock('@/frame/notify', async (original) => (await import('@/testing/notifyRecorder')).recordingNotify(original))

@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { okReply, type FakeServer, type Reply } from '@/testing/fakeServer'
 import { endScreenTest, mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
 import { alerts, toastTexts } from '@/testing/notifyRecorder'
-import { defaultPicture } from '../pictures'
+import { defaultPicture } from '../course/pictures'
 import Apply from './Apply.vue'
 import OpenClass from './OpenClass.vue'
 

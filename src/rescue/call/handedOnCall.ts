@@ -1,0 +1,32 @@
+// The server, the IM and the device behind a call run, and the call made when its caller's
+// screen never came.
+import { alertBox } from '@/frame/notify'
+import type { User } from '@/frame/types'
+import { openImSession, rescueGroupId, type ImSession } from '../chat'
+import { rescueApi } from '../api/rescue'
+import { startCall, type CallQuery, type CallRunDeps } from './callRun'
+import { awaitOwnPosition } from '../composables/useOwnPosition'
+
+/** a call that could not be made must not look like one that waits for help */
+export const CALL_FAILED = '呼救失败，请重试'
+
+export function callRunDeps(caller: User, im: ImSession): CallRunDeps {
+  return {
+    position: () => awaitOwnPosition().position,
+    lookup: () => rescueApi.findOnSponsor(caller.userId),
+    groupId: () => rescueGroupId(im, caller.userId),
+    create: (body) => rescueApi.create(body),
+  }
+}
+
+/**
+ * The call tab handed the call on, but the caller went elsewhere before the caller's screen came
+ * (the back key while it loads): the call is made all the same, and a failure is still told.
+ */
+export function makeCallAway(caller: User, query: CallQuery): void {
+  const im = openImSession(caller.userId)
+  void startCall(caller, query, callRunDeps(caller, im)).then((outcome) => {
+    im.close()
+    if (outcome.kind === 'failed') void alertBox({ message: outcome.message || CALL_FAILED })
+  })
+}
