@@ -52,13 +52,18 @@ const inHomeFeed = closure.of(/[\\/]src[\\/]information[\\/]screens[\\/]Index\.v
 // than a dozen small ones (what other subsystems share with it stays apart)
 const callTabParts = [closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter\.vue$/), closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter1\.vue$/)]
 const inCallTab = (id: string) => /[\\/]src[\\/](rescue|platform[\\/]map)[\\/]/.test(id) && callTabParts.some((of) => of(id))
+// the course list, the second home tab: the app's modules it brings in, in one file beside its
+// loader (the screens that share some of them load it as well: a few KB, not a dozen requests)
+const COURSE_LIST = /[\\/]src[\\/]training[\\/]screens[\\/]Curriculum\.vue$/
+const courseListParts = closure.of(COURSE_LIST)
+const inCourseList = (id: string) => !COURSE_LIST.test(id.split('?')[0]!) && courseListParts(id)
 // the date library with its locale and the list times: the first screen asks for them together
 const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
-// the UI kit's groundwork, its icons and their styles: most later screens use them, the first
-// screen none of them (its glyphs come from the icon font alone)
-const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
+// the UI kit's groundwork, its icons, the header bar, the spinner, the list, the popup and the button,
+// with their styles: most later screens use them, the first screen none of them (its glyphs come from the icon font alone)
+const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider|nav-bar|loading|list|overlay|popup|button))[\\/]/
 // the framework: the entry needs it before anything shows
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue|vue-router|pinia)[\\/]/
 
@@ -69,8 +74,14 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // what the screens the app opens on draw: the tab bar, the home header and its hot list, the
-    // "返回" header and the call tab's menu
-    iconFontFile({ firstScreen: [...navs.map((tab) => tab.icon), 'search', 'fire', 'arrow-left', 'wap-nav'] }),
+    // "返回" header, the call tab's menu, the course list's scan control and the personal centre's rows
+    iconFontFile({
+      firstScreen: [
+        ...navs.map((tab) => tab.icon),
+        ...['search', 'fire', 'arrow-left', 'wap-nav', 'scan'],
+        ...['arrow', 'vip-card-o', 'friends-o', 'medal-o', 'award-o', 'edit', 'play-circle-o', 'passed', 'close', 'chat-o', 'share-o', 'setting-o'],
+      ],
+    }),
     closure.plugin,
     startPreload({
       device: /[\\/]src[\\/]platform[\\/]simulator[\\/]start\.ts$/,
@@ -79,7 +90,12 @@ export default defineConfig({
       screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
     }),
     // a screen's key is its subsystem and its name
-    screenFileList({ screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/, id: 'screen-files' }),
+    // the course list shows the loading indicator as it opens
+    screenFileList({
+      screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/,
+      id: 'screen-files',
+      opensWith: { 'training/Curriculum': /[\\/]src[\\/]frame[\\/]notifyKit\.ts$/ },
+    }),
     precompress(),
   ],
   define: {
@@ -110,6 +126,7 @@ export default defineConfig({
             { name: 'dates', test: DATES, priority: 2 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
             { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'courseList', test: inCourseList, includeDependenciesRecursively: false, priority: 1 },
             { name: 'kit', test: KIT_BASICS, priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },

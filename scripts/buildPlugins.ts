@@ -129,8 +129,10 @@ export function startPreload(start: StartFiles): Plugin {
 // A screen's chunk imports shared chunks that import more, each found only once the one before
 // has arrived. The page carries, per screen, every file that loading it brings in beyond what the
 // entry loads, so that the router can ask for them all at once (see src/frame/router/screenFiles.ts).
+// A screen that loads a module as soon as it is created (the loading indicator's UI kit, ...) names
+// it in `opensWith`: that module's files, its styles included, are asked for with the screen's.
 /** `screens` finds a screen's module; its groups, joined by "/", are the screen's key. */
-export function screenFileList(options: { screens: RegExp; id: string }): Plugin {
+export function screenFileList(options: { screens: RegExp; id: string; opensWith?: Record<string, RegExp> }): Plugin {
   return {
     name: 'corvela:screen-files',
     apply: 'build',
@@ -153,11 +155,18 @@ export function screenFileList(options: { screens: RegExp; id: string }): Plugin
         const loaded = closure([ctx.chunk.fileName])
         const files: string[] = []
         const screens: Record<string, number[]> = {}
+        const opening = (key: string): string[] => {
+          const module = options.opensWith?.[key]
+          const opened = module ? [...chunks.values()].find((c) => !!c.facadeModuleId && module.test(c.facadeModuleId)) : undefined
+          if (!opened) return []
+          const scripts = [...closure([opened.fileName])]
+          return [...scripts, ...scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])]
+        }
         for (const chunk of chunks.values()) {
           const found = chunk.facadeModuleId ? options.screens.exec(chunk.facadeModuleId) : null
           if (!found) continue
           const key = found.slice(1).join('/')
-          const needed = [...closure([chunk.fileName])].filter((f) => f !== chunk.fileName && !loaded.has(f))
+          const needed = [...new Set([...closure([chunk.fileName]), ...opening(key)])].filter((f) => f !== chunk.fileName && !loaded.has(f))
           if (needed.length === 0) continue
           screens[key] = needed.map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
         }
