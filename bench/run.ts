@@ -370,11 +370,12 @@ const LCP_TARGET: Record<string, { of: 'bare' | '/home'; times: number }> = {
 }
 
 function loadRows(loads: Array<{ label: string; load: FirstScreen }>, bare: FirstScreen): void {
+  const files = (l: FirstScreen) => `${l.files} / ${l.styles} / ${l.fonts}`
   for (const { label, load } of loads) {
-    const files = `${load.files} scripts, ${load.styles} styles, ${load.fonts} fonts`
-    console.log(row(`${label}: all requests, bytes`, `${load.requests}, ${kb(load.bytes)}`, `${bare.requests}, ${kb(bare.bytes)}`))
-    console.log(row(`  files`, '', `${files}   (bare: ${bare.files}, ${bare.styles}, ${bare.fonts})`))
-    console.log(row(`  fonts`, kb(load.fontBytes), kb(bare.fontBytes)))
+    console.log(row(label, '', ''))
+    console.log(row('  requests, bytes', `${load.requests}, ${kb(load.bytes)}`, `${bare.requests}, ${kb(bare.bytes)}`))
+    console.log(row('  script / style / font files', files(load), files(bare)))
+    console.log(row('  fonts', kb(load.fontBytes), kb(bare.fontBytes)))
   }
 }
 

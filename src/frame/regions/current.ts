@@ -1,6 +1,6 @@
 // The chosen place as device storage holds it: all the first screen needs of the regions, without
 // the city list and its requests.
-import { storage } from '@/platform'
+import { storage } from '@/platform/storage'
 import { CURRENT_CITY, CURRENT_REGION } from '../storageKeys'
 import type { CountyRecord, MunicipalityRecord, RegionCode } from './types'
 import { WHOLE_COUNTRY } from './types'

@@ -1,5 +1,5 @@
 import { settings } from '@/settings'
-import { storage } from '@/platform'
+import { storage } from '@/platform/storage'
 import { CURRENT_CITY, CURRENT_REGION } from '@/frame/storageKeys'
 
 /** First start: the default county, then the default city. A malformed city counts as none. */
