@@ -52,15 +52,32 @@ const inHomeFeed = closure.of(/[\\/]src[\\/]information[\\/]screens[\\/]Index\.v
 // than a dozen small ones (what other subsystems share with it stays apart)
 const callTabParts = [closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter\.vue$/), closure.of(/[\\/]src[\\/]rescue[\\/]screens[\\/]CallCenter1\.vue$/)]
 const inCallTab = (id: string) => /[\\/]src[\\/](rescue|platform[\\/]map)[\\/]/.test(id) && callTabParts.some((of) => of(id))
+// the course list, the second home tab: its training modules and the list helpers it shares with a
+// few list screens, in one file beside its loader (those screens load it as well: a few KB, not a
+// dozen requests); what nearly every screen shares stays apart
+const COURSE_LIST = /[\\/]src[\\/]training[\\/]screens[\\/]Curriculum\.vue$/
+const courseListParts = closure.of(COURSE_LIST)
+const LIST_HELPERS = /[\\/]src[\\/](training[\\/]|frame[\\/](components[\\/]SearchField\.vue|composables[\\/]usePagedList\.ts|regions[\\/]))/
+const inCourseList = (id: string) => LIST_HELPERS.test(id) && !COURSE_LIST.test(id.split('?')[0]!) && courseListParts(id)
+// the personal centre, the fourth home tab: its own profile modules in one file beside its loader
+const PERSON_CENTRE = /[\\/]src[\\/]profile[\\/]screens[\\/]PersonCenter\.vue$/
+const personCentreParts = closure.of(PERSON_CENTRE)
+const inPersonCentre = (id: string) => /[\\/]src[\\/](profile[\\/]|static[\\/])/.test(id) && !PERSON_CENTRE.test(id.split('?')[0]!) && personCentreParts(id)
+// the home feed's requests, which a line in the page starts beside the entry, with all they need
+// (the HTTP module, the stored region, the date library for the list times): one file that does
+// not wait for the framework
+const FEED_EARLY = /[\\/]src[\\/]information[\\/]feedEarly\.ts$/
+const feedParts = closure.of(FEED_EARLY)
+const HTTP_CLIENT = /[\\/]node_modules[\\/](ofetch|ufo|destr)[\\/]/
 // the date library with its locale and the list times: the first screen asks for them together
 const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
 // the clock that "now" is read from: start-up code reads it without asking for the date library
 const CLOCK = /[\\/]src[\\/]frame[\\/]clock\.ts$/
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
-// the UI kit's groundwork, its icons and their styles: most later screens use them, the first
-// screen none of them (its glyphs come from the icon font alone)
-const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider))[\\/]/
+// the UI kit's groundwork, its icons, the header bar, the spinner, the list, the popup, the button and
+// the cell, with their styles: most later screens use them, the first screen none of them (its glyphs come from the icon font alone)
+const KIT_BASICS = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider|nav-bar|loading|list|overlay|popup|button|cell|cell-group))[\\/]/
 // the framework: the entry needs it before anything shows
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue[\\/](runtime-core|runtime-dom|reactivity|shared)|vue|vue-router|pinia)[\\/]/
 
@@ -71,17 +88,31 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // what the screens the app opens on draw: the tab bar, the home header and its hot list, the
-    // "返回" header and the call tab's menu
-    iconFontFile({ firstScreen: [...navs.map((tab) => tab.icon), 'search', 'fire', 'arrow-left', 'wap-nav'] }),
+    // "返回" header, the call tab's menu, the course list's scan control and the personal centre's rows
+    iconFontFile({
+      firstScreen: [
+        ...navs.map((tab) => tab.icon),
+        ...['search', 'fire', 'arrow-left', 'wap-nav', 'scan'],
+        ...['arrow', 'vip-card-o', 'friends-o', 'medal-o', 'award-o', 'edit', 'play-circle-o', 'passed', 'close', 'chat-o', 'share-o', 'setting-o'],
+      ],
+    }),
     closure.plugin,
     startPreload({
       device: /[\\/]src[\\/]platform[\\/]simulator[\\/]start\.ts$/,
+      atStart: 'pageScript',
+      early: FEED_EARLY,
+      font: 'vant-icon-first.woff2',
       plainBrowserPath: WEB_COPY_PATH,
       screenChunk: 'home',
       screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
     }),
     // a screen's key is its subsystem and its name
-    screenFileList({ screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/, id: 'screen-files' }),
+    // the course list shows the loading indicator as it opens
+    screenFileList({
+      screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/,
+      id: 'screen-files',
+      opensWith: { 'training/Curriculum': /[\\/]src[\\/]frame[\\/]notifyKit\.ts$/ },
+    }),
     precompress(),
   ],
   define: {
@@ -108,10 +139,12 @@ export default defineConfig({
           groups: [
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
-            { name: 'shell', test: (id) => (inShell(id) && !ENTRY.test(id)) || SHARED_HELPER.test(id) || CLOCK.test(id) || FRAMEWORK.test(id), priority: 3 },
-            { name: 'dates', test: DATES, priority: 2 },
+            { name: 'feed', test: (id) => (feedParts(id) && !FEED_EARLY.test(id)) || HTTP_CLIENT.test(id) || DATES.test(id), priority: 4 },
+            { name: 'shell', test: (id) => inShell(id) || SHARED_HELPER.test(id) || CLOCK.test(id) || FRAMEWORK.test(id), priority: 3 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
             { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'courseList', test: inCourseList, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'personCentre', test: inPersonCentre, includeDependenciesRecursively: false, priority: 1 },
             { name: 'kit', test: KIT_BASICS, priority: 2 },
             // the page script with the device services it shares with later screens
             { name: 'pageScript', test: inPageScript, priority: 1 },
@@ -122,6 +155,7 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         chat: fileURLToPath(new URL('./devpages/chat.html', import.meta.url)),
+        feedEarly: fileURLToPath(new URL('./src/information/feedEarly.ts', import.meta.url)),
       },
     },
   },

@@ -40,11 +40,17 @@ describe('the icon font split', () => {
 })
 
 describe('the list of files per screen', () => {
-  type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null }
-  const chunk = (fileName: string, imports: string[] = [], facadeModuleId: string | null = null): Chunk => ({ type: 'chunk', fileName, imports, facadeModuleId })
+  type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } }
+  const chunk = (fileName: string, imports: string[] = [], facadeModuleId: string | null = null, css: string[] = []): Chunk => ({
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId,
+    viteMetadata: { importedCss: new Set(css) },
+  })
 
-  function listFor(chunks: Chunk[], entry: Chunk): unknown {
-    const plugin: Plugin = screenFileList({ screens: /\/src\/(\w+)\/screens\/(\w+)\.vue$/, id: 'screen-files' })
+  function listFor(chunks: Chunk[], entry: Chunk, opensWith?: Record<string, RegExp>): unknown {
+    const plugin: Plugin = screenFileList({ screens: /\/src\/(\w+)\/screens\/(\w+)\.vue$/, id: 'screen-files', opensWith })
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => string }
     const bundle = Object.fromEntries([entry, ...chunks].map((c) => [c.fileName, c]))
     const html = hook.handler('<body></body>', { bundle, chunk: entry } as unknown as IndexHtmlTransformContext)
@@ -71,5 +77,24 @@ describe('the list of files per screen', () => {
     // a screen that needs nothing beyond the entry is left out
     expect(list.screens['information/Index']).toBeUndefined()
     expect(new Set(list.files).size).toBe(list.files.length)
+  })
+
+  it("adds, for a screen that opens with a module, that module's files and styles, but nothing the entry loads", () => {
+    const entry = chunk('main.js', ['shell.js'])
+    const list = listFor(
+      [
+        chunk('shell.js'),
+        chunk('Curriculum.js', ['courseList.js', 'shell.js'], '/src/training/screens/Curriculum.vue', ['Curriculum.css']),
+        chunk('courseList.js', ['kit.js'], null, ['courseList.css']),
+        chunk('kit.js', [], null, ['kit.css']),
+        chunk('notifyKit.js', ['kit.js', 'shell.js'], '/src/frame/notifyKit.ts', ['notifyKit.css']),
+        chunk('Set.js', ['kit.js'], '/src/frame/screens/Set.vue'),
+      ],
+      entry,
+      { 'training/Curriculum': /\/src\/frame\/notifyKit\.ts$/ },
+    ) as { files: string[]; screens: Record<string, number[]> }
+    const filesOf = (key: string) => list.screens[key]!.map((i) => list.files[i]).sort()
+    expect(filesOf('training/Curriculum')).toEqual(['courseList.js', 'kit.css', 'kit.js', 'notifyKit.css', 'notifyKit.js'])
+    expect(filesOf('frame/Set')).toEqual(['kit.js'])
   })
 })

@@ -84,15 +84,22 @@ export function precompress(): Plugin {
 export interface StartFiles {
   /** the module the page loads first wherever the page is not a plain-browser copy */
   device: RegExp
+  /** the chunk the entry loads as soon as it runs, asked for there too (the page script's) */
+  atStart?: string
   /** the path the plain-browser copies are served under */
   plainBrowserPath: string
   /** the chunk of the start screen, and the hash routes that show it */
   screenChunk: string
   screenRoutes: RegExp
+  /** an entry that the page runs beside the app's on those routes (the start screen's requests) */
+  early?: RegExp
+  /** a font that every screen draws from, asked for with the entry instead of once the page is laid out */
+  font?: string
 }
 
 // The start screen's modules are loaded by the entry, one step after it: a line in the page asks
-// for them beside the entry instead, on the addresses that show them.
+// for them beside the entry instead, on the addresses that show them, and runs the start screen's
+// own early entry there (its requests then leave before the framework has arrived).
 export function startPreload(start: StartFiles): Plugin {
   let base = '/'
   return {
@@ -108,15 +115,28 @@ export function startPreload(start: StartFiles): Plugin {
         const device = chunks.find((c) => !!c.facadeModuleId && start.device.test(c.facadeModuleId))
         const screen = chunks.find((c) => c.name === start.screenChunk)
         if (!device || !screen || !ctx.chunk) return html
-        const already = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const atStart = chunks.find((c) => c.name === start.atStart)
+        const early = start.early ? chunks.find((c) => !!c.facadeModuleId && start.early!.test(c.facadeModuleId)) : undefined
+        // what the entry loads, deep imports included (the entry may be an empty facade of the shell)
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const already = new Set<string>()
+        for (const todo = [ctx.chunk.fileName]; todo.length > 0; ) {
+          const file = todo.pop()!
+          if (already.has(file)) continue
+          already.add(file)
+          todo.push(...(byName.get(file)?.imports ?? []))
+        }
         const scripts = [screen.fileName, ...screen.imports].filter((f) => !already.has(f))
         const styles = [...(screen.viteMetadata?.importedCss ?? [])]
-        const files = { device: device.fileName, scripts, styles }
+        const font = start.font ? Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(start.font!)) : undefined
+        const files = { device: device.fileName, scripts, styles, early: early?.fileName ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '' }
         const code =
           `(function(f){var b=${JSON.stringify(base)};` +
           `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          `if(location.pathname.indexOf(${JSON.stringify(start.plainBrowserPath)})===0)return;add('modulepreload',f.device);` +
+          `if(location.pathname.indexOf(${JSON.stringify(start.plainBrowserPath)})===0)return;add('modulepreload',f.device);if(f.atStart)add('modulepreload',f.atStart);` +
+          `if(f.font){var t=document.createElement('link');t.rel='preload';t.as='font';t.type='font/woff2';t.href=b+f.font;t.crossOrigin='';document.head.appendChild(t)}` +
           `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
+          `if(f.early){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=b+f.early;document.head.appendChild(s)}` +
           `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +
           `})(${JSON.stringify(files)})`
         // before the stylesheet, which a script in the page would wait for
@@ -129,8 +149,10 @@ export function startPreload(start: StartFiles): Plugin {
 // A screen's chunk imports shared chunks that import more, each found only once the one before
 // has arrived. The page carries, per screen, every file that loading it brings in beyond what the
 // entry loads, so that the router can ask for them all at once (see src/frame/router/screenFiles.ts).
+// A screen that loads a module as soon as it is created (the loading indicator's UI kit, ...) names
+// it in `opensWith`: that module's files, its styles included, are asked for with the screen's.
 /** `screens` finds a screen's module; its groups, joined by "/", are the screen's key. */
-export function screenFileList(options: { screens: RegExp; id: string }): Plugin {
+export function screenFileList(options: { screens: RegExp; id: string; opensWith?: Record<string, RegExp> }): Plugin {
   return {
     name: 'corvela:screen-files',
     apply: 'build',
@@ -153,11 +175,18 @@ export function screenFileList(options: { screens: RegExp; id: string }): Plugin
         const loaded = closure([ctx.chunk.fileName])
         const files: string[] = []
         const screens: Record<string, number[]> = {}
+        const opening = (key: string): string[] => {
+          const module = options.opensWith?.[key]
+          const opened = module ? [...chunks.values()].find((c) => !!c.facadeModuleId && module.test(c.facadeModuleId)) : undefined
+          if (!opened) return []
+          const scripts = [...closure([opened.fileName])].filter((f) => !loaded.has(f))
+          return [...scripts, ...scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])]
+        }
         for (const chunk of chunks.values()) {
           const found = chunk.facadeModuleId ? options.screens.exec(chunk.facadeModuleId) : null
           if (!found) continue
           const key = found.slice(1).join('/')
-          const needed = [...closure([chunk.fileName])].filter((f) => f !== chunk.fileName && !loaded.has(f))
+          const needed = [...new Set([...closure([chunk.fileName]), ...opening(key)])].filter((f) => f !== chunk.fileName && !loaded.has(f))
           if (needed.length === 0) continue
           screens[key] = needed.map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
         }

@@ -1,7 +1,7 @@
 // The chosen place as device storage holds it, under "currentCity" and "currentRegion": the one
 // module that reads it, writes it and says which region code to ask the server for. It carries
 // none of the city list and its requests, so the first screen can have it.
-import { storage } from '@/platform'
+import { storage } from '@/platform/storage'
 import { settings } from '@/settings'
 import { isPlainObject, isRecord } from '../guards'
 import { storedUser } from '../session'

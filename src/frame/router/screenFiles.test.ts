@@ -27,6 +27,14 @@ describe('the files of a screen', () => {
     expect(preloads()).toEqual(['/assets/NavBar.js', '/assets/kit.js', '/assets/TextPage.js'])
   })
 
+  it('ask for a listed style as a style, not as a module', () => {
+    pageList(JSON.stringify({ files: ['assets/notifyKit.js', 'assets/notifyKit.css'], screens: { 'training/Curriculum': [0, 1] } }))
+    preloadScreenFiles('training/Curriculum', '/')
+    expect(preloads()).toEqual(['/assets/notifyKit.js'])
+    const style = document.head.querySelector('link[rel="preload"]')
+    expect([style?.getAttribute('href'), style?.getAttribute('as')]).toEqual(['/assets/notifyKit.css', 'style'])
+  })
+
   it.each([
     ['no list in the page', null],
     ['a list that is not JSON', '{"files":['],

@@ -33,9 +33,14 @@ export function preloadScreenFiles(key: string, base: string = import.meta.env.B
     const file = list.files[index]
     if (!file || asked.has(file)) continue
     asked.add(file)
-    // the styles come with the screen's own loader
+    // a screen's own styles come with its loader; listed ones are those of a module it opens with
     const link = document.createElement('link')
-    link.rel = 'modulepreload'
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
     link.crossOrigin = ''
     link.href = base + file
     document.head.appendChild(link)

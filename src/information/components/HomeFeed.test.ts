@@ -8,6 +8,7 @@ import { mountAt } from '@/testing/mountAt'
 import { FIRST_STEP } from '@/frame/composables/useStepwise'
 import { intersections } from '@/testing/intersections'
 import { informationApi } from '../api'
+import { sendHomeFeed } from '../feedStart'
 import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
 import HomeFeed from './HomeFeed.vue'
@@ -150,5 +151,32 @@ describe('the home feed', () => {
     await flushPromises()
     expect(confirmBox).toHaveBeenCalledTimes(1)
     again.wrapper.unmount()
+  })
+
+  it("takes the requests sent ahead of the app once, with the first start's region, and sends its own the next time", async () => {
+    answer({ hot: [hotItem(1, 5)] })
+    sendHomeFeed()
+    // the first start: the default region is written before the requests leave
+    expect(localStorage.getItem('currentCity')).not.toBeNull()
+    const calls = () => [informationApi.adverts, informationApi.types, informationApi.homeHot].map((f) => vi.mocked(f).mock.calls.length)
+    const before = calls()
+    const first = await open()
+    expect(calls()).toEqual(before)
+    expect(first.wrapper.text()).toContain('资讯1')
+    first.wrapper.unmount()
+    const second = await open()
+    expect(calls()).toEqual(before.map((n) => n + 1))
+    second.wrapper.unmount()
+  })
+
+  it("a request sent ahead that fails is the feed's to handle, not an unhandled rejection", async () => {
+    answer()
+    vi.mocked(informationApi.homeHot).mockRejectedValueOnce(new Error('no network'))
+    sendHomeFeed()
+    await flushPromises()
+    const { wrapper } = await open()
+    expect(wrapper.find('.type-icon').exists()).toBe(true)
+    expect(showMiddleToast).not.toHaveBeenCalled()
+    wrapper.unmount()
   })
 })

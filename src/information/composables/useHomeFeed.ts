@@ -3,7 +3,9 @@ import { ref } from 'vue'
 import { useRequest } from '@/frame/composables/useRequest'
 import { pageRows } from '@/frame/envelope'
 import { showMiddleToast } from '@/frame/notify'
-import { informationApi } from '../api'
+import { homeFeedRequests } from '../feedStart'
+// in the file of the feed's early requests: there when the replies are
+import { withRelativeTimes } from '../times'
 import { listOf, typePages } from '../entries'
 import type { Advertisement, Information, InformationRow, InformationType } from '../types'
 
@@ -15,17 +17,17 @@ export function useHomeFeed(defaultAdvert: string) {
   const noTypes = ref(false)
   const showIndicators = ref(false)
   const hot = ref<InformationRow[]>([])
-  // the time texts need the date library: load it beside the requests, not after them
-  const times = import('../times')
+  // sent ahead when the page opened on the feed
+  const requests = homeFeedRequests()
 
   async function loadAdverts(): Promise<void> {
-    const list = listOf<Advertisement>(pageRows((await req.raw(informationApi.adverts()))?.data))
+    const list = listOf<Advertisement>(pageRows((await req.raw(requests.adverts))?.data))
     if (!list) return
     advertising.value = list.length ? list : [{ adPic: defaultAdvert }]
   }
 
   async function loadTypes(): Promise<void> {
-    const list = listOf<InformationType>(pageRows((await req.raw(informationApi.types()))?.data))
+    const list = listOf<InformationType>(pageRows((await req.raw(requests.types))?.data))
     if (!list) return
     if (!list.length) {
       noTypes.value = true
@@ -37,15 +39,14 @@ export function useHomeFeed(defaultAdvert: string) {
   }
 
   async function loadHot(): Promise<void> {
-    const reply = await req.raw(informationApi.homeHot())
+    const reply = await req.raw(requests.hot)
     if (!reply) return
     const list = listOf<Information>(reply.data)
     if (!list) {
       showMiddleToast('热门没有数据', 2000)
       return
     }
-    const { withRelativeTimes } = await times
-    if (req.alive()) hot.value = withRelativeTimes(list, 'publicationTime')
+    hot.value = withRelativeTimes(list, 'publicationTime')
   }
 
   void loadAdverts()

@@ -1,0 +1,33 @@
+// The home feed's three requests. When the page opens on the feed, a line in the page starts them
+// (`feedEarly.ts`) while the framework is still on its way, so that their replies do not wait for
+// the app to start; the feed created first takes them over, every later one sends its own.
+import { writeDefaultRegion } from '@/frame/regions/current'
+import { informationApi } from './api'
+
+export interface FeedRequests {
+  adverts: ReturnType<typeof informationApi.adverts>
+  types: ReturnType<typeof informationApi.types>
+  hot: ReturnType<typeof informationApi.homeHot>
+}
+
+let early: FeedRequests | null = null
+
+function send(): FeedRequests {
+  return { adverts: informationApi.adverts(), types: informationApi.types(), hot: informationApi.homeHot() }
+}
+
+/** Sends the feed's requests ahead of the app; the first start's region is written first, as the app would. */
+export function sendHomeFeed(): void {
+  if (early) return
+  writeDefaultRegion()
+  early = send()
+  // a failure is the feed's to handle once it takes the request, not an unhandled rejection before
+  for (const request of Object.values(early)) request.catch(() => undefined)
+}
+
+/** The requests sent ahead, once; else new ones. */
+export function homeFeedRequests(): FeedRequests {
+  const requests = early ?? send()
+  early = null
+  return requests
+}
