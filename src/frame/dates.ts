@@ -1,8 +1,8 @@
 // The one date module: dayjs with its Chinese locale, the app's own date patterns on top of it,
 // and the clock that "now" is read from (tests set their own).
-import dayjs, { type Dayjs } from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import relativeTime from 'dayjs/plugin/relativeTime'
+import dayjs, { type Dayjs } from 'dayjs/esm'
+import 'dayjs/esm/locale/zh-cn'
+import relativeTime from 'dayjs/esm/plugin/relativeTime'
 import { nowMs, setClock } from './clock'
 
 dayjs.extend(relativeTime)

@@ -1,5 +1,5 @@
 // The signed-in state as device storage holds it.
-import { storage } from '@/platform'
+import { storage } from '@/platform/storage'
 import { isRecord, recordsOf } from './guards'
 import { RESULT_GROUP, RESULT_USER } from './storageKeys'
 import type { GroupMembership, User } from './types'

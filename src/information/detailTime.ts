@@ -1,6 +1,6 @@
 // The details screens' time text; its format plugin stays off the lists and the first screen.
 import { dayjs } from '@/frame/dates'
-import localizedFormat from 'dayjs/plugin/localizedFormat'
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat'
 import { validTime } from './times'
 import type { Information, ShownInformation } from './types'
 

@@ -2,18 +2,18 @@
 // (`feedEarly.ts`) while the framework is still on its way, so that their replies do not wait for
 // the app to start; the feed created first takes them over, every later one sends its own.
 import { writeDefaultRegion } from '@/frame/regions/current'
-import { informationApi } from './api'
+import { adverts, homeHot, types } from './feedApi'
 
 export interface FeedRequests {
-  adverts: ReturnType<typeof informationApi.adverts>
-  types: ReturnType<typeof informationApi.types>
-  hot: ReturnType<typeof informationApi.homeHot>
+  adverts: ReturnType<typeof adverts>
+  types: ReturnType<typeof types>
+  hot: ReturnType<typeof homeHot>
 }
 
 let early: FeedRequests | null = null
 
 function send(): FeedRequests {
-  return { adverts: informationApi.adverts(), types: informationApi.types(), hot: informationApi.homeHot() }
+  return { adverts: adverts(), types: types(), hot: homeHot() }
 }
 
 /** Sends the feed's requests ahead of the app; the first start's region is written first, as the app would. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { currentNames } from './current'
+import { currentNames } from './choice'
 
 describe('the current names of the region choice', () => {
   beforeEach(() => localStorage.clear())

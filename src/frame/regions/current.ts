@@ -1,16 +1,14 @@
 // The chosen place as device storage holds it, under "currentCity" and "currentRegion": the one
-// module that reads it, writes it and says which region code to ask the server for. It carries
-// none of the city list and its requests, so the first screen can have it.
+// module that reads it and says which region code to ask the server for, and that writes the first
+// start's default and the header's refresh (the region choice's own writes are in `choice.ts`). It
+// carries none of the city list and its requests, so the first screen can have it.
 import { storage } from '@/platform/storage'
 import { settings } from '@/settings'
-import { isPlainObject, isRecord } from '../guards'
+import { isPlainObject } from '../guards'
 import { storedUser } from '../session'
 import { CURRENT_CITY, CURRENT_REGION } from '../storageKeys'
-import type { useAppStore } from '../store'
 import type { CountyRecord, MunicipalityRecord, RegionCode } from './types'
 import { WHOLE_COUNTRY } from './types'
-
-type AppStore = ReturnType<typeof useAppStore>
 
 function isCity(value: unknown): value is MunicipalityRecord {
   return isPlainObject(value) && typeof value.municipalityCode === 'string'
@@ -33,25 +31,6 @@ export function readCurrentRegion(): CountyRecord | null {
 /** Whether a city or a county is stored that cannot be read as one. */
 export function storedPlaceUnreadable(): boolean {
   return (!readCurrentCity() && storage.has(CURRENT_CITY)) || (!readCurrentRegion() && storage.has(CURRENT_REGION))
-}
-
-/**
- * The current city's name (a plain text stored in its place counts as the name) and county's name,
- * as the region choice marks them: only a name is needed there, so any record with one will do.
- */
-export function currentNames(): { city: string; county: string } {
-  const text = storage.getText(CURRENT_CITY)
-  let city = ''
-  if (text !== null && text !== '') {
-    try {
-      const value: unknown = JSON.parse(text)
-      if (typeof value === 'string') city = value
-      else if (isRecord(value)) city = String(value.municipalityName ?? '')
-    } catch {
-      city = text
-    }
-  }
-  return { city, county: readCurrentRegion()?.countyName ?? '' }
 }
 
 /** The name the home feed's header shows: the county's, else the city's, else "中国". */
@@ -79,20 +58,6 @@ export function writeDefaultRegion(): void {
   if (storage.readJson(CURRENT_CITY) !== null) return
   storage.writeJson(CURRENT_REGION, settings.defaultRegion.currentRegion)
   storage.writeJson(CURRENT_CITY, settings.defaultRegion.currentCity)
-}
-
-/** A city chosen: its county goes. */
-export function chooseCity(city: MunicipalityRecord, store: AppStore): void {
-  const text = JSON.stringify(city)
-  storage.setText(CURRENT_CITY, text)
-  storage.remove(CURRENT_REGION)
-  store.COMMONFN({ name: 'caonima', data: text })
-}
-
-export function chooseCounty(county: CountyRecord, store: AppStore): void {
-  const text = JSON.stringify(county)
-  storage.setText(CURRENT_REGION, text)
-  store.COMMONFN({ name: 'caonima', data: text })
 }
 
 /** The server's record of the shown city replaces the stored one. */
