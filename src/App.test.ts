@@ -9,6 +9,7 @@ import { useBridge } from './platform'
 import { SimulatedDevice } from './platform/simulator/device'
 import { useScannerService } from './platform/scanner'
 import { fakeScanners } from './platform/scanner/fake'
+import { fakeServer, okReply } from './testing/fakeServer'
 import { cancelBtn, startRecognize, SCANNER_DELAY_MS } from './training/signIn/scanSession'
 
 async function start(path: string) {
@@ -55,7 +56,7 @@ describe('the back key', () => {
     localStorage.clear()
     history.replaceState(null, '', '/')
     // the root's header asks for the city list at start
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ resultCode: 1, resultMsg: '', data: {} }), { headers: { 'content-type': 'application/json' } }))
+    fakeServer().otherwise(() => okReply({}, ''))
   })
   afterEach(() => cancelBtn({ scanBecreated: false, closeScanLayer: false }))
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// jsdom: the rich body goes through DOMPurify, which needs a real HTML parser (under happy-dom it drops tags and lets scripts through)
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
 import { sanitizeHtml } from './sanitize'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakeServer, type Sent } from '@/testing/fakeServer'
 import { basicInformText, useAppStore } from './store'
 
-function reply(body: unknown) {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
-}
+const USER_QUERY = '/user/query'
+const answering = (answer: () => Sent) => fakeServer().on(USER_QUERY, answer)
 
 describe('store', () => {
   beforeEach(() => {
@@ -43,25 +43,25 @@ describe('store', () => {
     localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
     setActivePinia(createPinia())
     const store = useAppStore()
-    const fetch = vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address } }))
-    vi.stubGlobal('fetch', fetch)
+    const server = fakeServer()
+    server.on(USER_QUERY, () => ({ resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address } }))
     await store.user_basic_inform()
-    expect(String((fetch.mock.calls[0] as unknown[])[0])).toMatch(/\/user\/query\?userId=9$/)
+    expect(server.calls[0]!.url).toMatch(/\/user\/query\?userId=9$/)
     expect(store.user_status).toBe(status)
     expect(store.local_user).toMatchObject({ address })
     expect(JSON.parse(localStorage.getItem('result_user') ?? '')).toMatchObject({ address })
   })
 
   it.each([
-    ['a refusal', () => reply({ resultCode: 0, resultMsg: 'no' })],
-    ['a reply without data', () => reply({ resultCode: 1, resultMsg: '' })],
-    ['a failed request', () => new Response('x', { status: 500 })],
+    ['a refusal', (): Sent => ({ resultCode: 0, resultMsg: 'no' })],
+    ['a reply without data', (): Sent => ({ resultCode: 1, resultMsg: '' })],
+    ['a failed request', (): Sent => 'fail'],
   ])('user_basic_inform changes nothing on %s', async (_n, answer) => {
     localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
     setActivePinia(createPinia())
     const store = useAppStore()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.stubGlobal('fetch', vi.fn(async () => answer()))
+    answering(answer)
     await store.user_basic_inform()
     expect(store.user_status).toBe(0)
     expect(localStorage.getItem('result_user')).toBe(JSON.stringify({ userId: 9, loginName: 'a' }))
@@ -81,7 +81,7 @@ describe('store', () => {
     localStorage.setItem('result_user', before)
     setActivePinia(createPinia())
     const store = useAppStore()
-    vi.stubGlobal('fetch', vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data })))
+    answering(() => ({ resultCode: 1, resultMsg: '', data }))
     expect(await store.user_basic_inform()).toBe(false)
     expect(localStorage.getItem('result_user')).toBe(before)
     expect(store.local_user).toEqual(JSON.parse(before))
@@ -93,7 +93,7 @@ describe('store', () => {
     localStorage.setItem('result_user', JSON.stringify({ userId: 1004, loginName: 'd' }))
     setActivePinia(createPinia())
     const store = useAppStore()
-    vi.stubGlobal('fetch', vi.fn(async () => reply({ resultCode: 1, resultMsg: '', data: { userId: '1004', loginName: 'd', address: 'x' } })))
+    answering(() => ({ resultCode: 1, resultMsg: '', data: { userId: '1004', loginName: 'd', address: 'x' } }))
     expect(await store.user_basic_inform()).toBe(true)
     expect(store.user_status).toBe(1)
     expect(store.local_user).toMatchObject({ userId: '1004' })
@@ -106,14 +106,11 @@ describe('store', () => {
     localStorage.setItem('result_user', JSON.stringify({ userId: 9, loginName: 'a' }))
     setActivePinia(createPinia())
     const store = useAppStore()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => {
-        if (nowStored === null) localStorage.removeItem('result_user')
-        else localStorage.setItem('result_user', nowStored)
-        return reply({ resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address: 'x' } })
-      }),
-    )
+    answering(() => {
+      if (nowStored === null) localStorage.removeItem('result_user')
+      else localStorage.setItem('result_user', nowStored)
+      return { resultCode: 1, resultMsg: '', data: { userId: 9, loginName: 'a', address: 'x' } }
+    })
     await store.user_basic_inform()
     expect(store.user_status).toBe(0)
     expect(localStorage.getItem('result_user')).toBe(nowStored)

@@ -11,7 +11,7 @@ import { requestResetCode, resetPassword } from './passwordReset'
 import { changeLoginPhone, changePassword, requestPhoneChangeCode } from './credentials'
 import { signOut } from './signOut'
 import type { Run } from './signIn'
-import { stubServer, type Answer } from './stubServer'
+import { fakeServer, type FixedAnswer } from '@/testing/fakeServer'
 
 vi.mock('../notify', () => ({ showMiddleToast: vi.fn(), showPlainToast: vi.fn() }))
 
@@ -50,10 +50,10 @@ describe('registration', () => {
 
   it('checks the code, makes the account with the screen\'s own fallback id, and goes to "/" with nobody signed in', async () => {
     const { store, router } = await setUp()
-    const s = stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': { resultCode: 1, resultMsg: '注册成功' } })
+    const s = fakeServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': { resultCode: 1, resultMsg: '注册成功' } })
     expect(await registerAccount(form(), { run, store, router })).toBe(true)
     expect(s.paths()).toEqual(['/start/validMessage', '/start/createUser'])
-    expect(s.fields('/start/createUser')).toEqual({
+    expect(s.bodyOf('/start/createUser')).toEqual({
       loginName: '13912345678',
       password: 'pass1234',
       clientId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
@@ -69,9 +69,9 @@ describe('registration', () => {
     ['a refused code', { '/start/validMessage': { resultCode: 0, resultMsg: '验证码错误' } }, [['验证码错误', 2000]]],
     ['a refused account', { '/start/validMessage': { resultCode: 1 }, '/start/createUser': { resultCode: 0, resultMsg: '该号码已注册' } }, [['该号码已注册', 2000]]],
     ['a failed request', { '/start/validMessage': 'fail' }, []],
-  ] as [string, Record<string, Answer>, unknown[]][])('%s stays on the screen', async (_n, answers, shown) => {
+  ] as [string, Record<string, FixedAnswer>, unknown[]][])('%s stays on the screen', async (_n, answers, shown) => {
     const { store, router } = await setUp()
-    stubServer(answers)
+    fakeServer(answers)
     expect(await registerAccount(form(), { run, store, router })).toBe(false)
     expect(middle()).toEqual(shown)
     expect(router.currentRoute.value.path).toBe('/register')
@@ -81,7 +81,7 @@ describe('registration', () => {
     ['a registered number gets the message and no code', { flag: true }, ['/start/isUser'], [['该号码已注册,请更换手机号码']], 0],
     ['a new number gets a code and the countdown, without a toast', { flag: false }, ['/start/isUser', '/start/sendMessage'], [], 1],
   ])('the code link: %s', async (_n, data, paths, shown, countdowns) => {
-    const s = stubServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功' } })
+    const s = fakeServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功' } })
     const startCountdown = vi.fn()
     await requestRegisterCode('13912345678', { run, startCountdown })
     expect(s.paths()).toEqual(paths)
@@ -90,7 +90,7 @@ describe('registration', () => {
   })
 
   it('the code link says nothing when the code is refused', async () => {
-    stubServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送失败' } })
+    fakeServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送失败' } })
     const startCountdown = vi.fn()
     await requestRegisterCode('13912345678', { run, startCountdown })
     expect(middle()).toEqual([])
@@ -106,15 +106,15 @@ describe('password reset', () => {
     ['a refusal shows its message and stays', { resultCode: 0, resultMsg: '验证码错误' }, '/find_pass'],
   ])('%s', async (_n, answer, landing) => {
     const { router } = await setUp('/find_pass')
-    const s = stubServer({ '/start/resetPasswordByPhone': answer })
+    const s = fakeServer({ '/start/resetPasswordByPhone': answer })
     await resetPassword(form, { raw, router })
-    expect(s.fields('/start/resetPasswordByPhone')).toEqual({ phone: '13800000001', password: 'fresh123', code: '135790' })
+    expect(s.bodyOf('/start/resetPasswordByPhone')).toEqual({ phone: '13800000001', password: 'fresh123', code: '135790' })
     expect(middle()).toEqual([[answer.resultMsg]])
     expect(router.currentRoute.value.path).toBe(landing)
   })
 
   it('the code link sends the code without asking whether the number is registered', async () => {
-    const s = stubServer({ '/start/sendMessage': { resultCode: 1 } })
+    const s = fakeServer({ '/start/sendMessage': { resultCode: 1 } })
     const startCountdown = vi.fn()
     await requestResetCode('13912345678', { run, startCountdown })
     expect(s.paths()).toEqual(['/start/sendMessage'])
@@ -126,12 +126,12 @@ describe('password reset', () => {
 
 describe('password change', () => {
   it('sends the current and the new password with the stored user id; a refusal shows its message', async () => {
-    const s = stubServer({ '/user/updatePassword': { resultCode: 1 } })
+    const s = fakeServer({ '/user/updatePassword': { resultCode: 1 } })
     expect(await changePassword({ usedpwd: 'abc12345', newpwd: 'next1234', againpwd: 'next1234', userId: 1001 }, run)).toBe(true)
-    expect(s.fields('/user/updatePassword')).toEqual({ password: 'abc12345', newPassword: 'next1234', userId: '1001' })
+    expect(s.bodyOf('/user/updatePassword')).toEqual({ password: 'abc12345', newPassword: 'next1234', userId: '1001' })
     expect(middle()).toEqual([['修改密码成功']])
 
-    stubServer({ '/user/updatePassword': { resultCode: 0, resultMsg: '原密码错误' } })
+    fakeServer({ '/user/updatePassword': { resultCode: 0, resultMsg: '原密码错误' } })
     expect(await changePassword({ usedpwd: 'x', newpwd: 'next1234', againpwd: 'next1234', userId: 1001 }, run)).toBe(false)
     expect(middle().at(-1)).toEqual(['原密码错误', 2000])
   })
@@ -144,9 +144,9 @@ describe('login-phone change', () => {
     localStorage.setItem('result_user', JSON.stringify(user))
     localStorage.setItem('loginName', '13800000001')
     store.COMMONFN({ name: 'local_user', data: user })
-    const s = stubServer({ '/user/updateUserPhone': { resultCode: 1 } })
+    const s = fakeServer({ '/user/updateUserPhone': { resultCode: 1 } })
     expect(await changeLoginPhone({ phone: '13711112222', code: '246810', userId: 1001 }, { run, router })).toBe(true)
-    expect(s.fields('/user/updateUserPhone')).toEqual({ phone: '13711112222', code: '246810', userId: '1001' })
+    expect(s.bodyOf('/user/updateUserPhone')).toEqual({ phone: '13711112222', code: '246810', userId: '1001' })
     expect(JSON.parse(localStorage.getItem('result_user')!)).toEqual({ ...user, loginName: '13711112222' })
     expect(localStorage.getItem('loginName')).toBe('13800000001')
     expect(store.local_user).toEqual(user)
@@ -155,12 +155,12 @@ describe('login-phone change', () => {
   })
 
   it.each([
-    ['a refusal shows its message with the kit\'s defaults', { resultCode: 0, resultMsg: '验证码错误' } as Answer, [['验证码错误']]],
-    ['a failed request is ignored', 'fail' as Answer, []],
+    ['a refusal shows its message with the kit\'s defaults', { resultCode: 0, resultMsg: '验证码错误' } as FixedAnswer, [['验证码错误']]],
+    ['a failed request is ignored', 'fail' as FixedAnswer, []],
   ])('%s and changes nothing', async (_n, answer, shown) => {
     const { router } = await setUp('/change_login_ID')
     localStorage.setItem('result_user', JSON.stringify({ userId: 1001, loginName: '13800000001' }))
-    stubServer({ '/user/updateUserPhone': answer })
+    fakeServer({ '/user/updateUserPhone': answer })
     await changeLoginPhone({ phone: '13711112222', code: '246810', userId: 1001 }, { run, router })
     expect(plain()).toEqual(shown)
     expect(middle()).toEqual([])
@@ -170,7 +170,7 @@ describe('login-phone change', () => {
 
   it('a number whose second digit is 2 gives "手机号错误" without a request, on both buttons', async () => {
     const { router } = await setUp('/change_login_ID')
-    const s = stubServer({})
+    const s = fakeServer({})
     await requestPhoneChangeCode('12800000001', { run, startCountdown: vi.fn() })
     await changeLoginPhone({ phone: '12800000001', code: '1', userId: 1 }, { run, router })
     expect(plain()).toEqual([['手机号错误'], ['手机号错误']])

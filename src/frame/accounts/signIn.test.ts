@@ -8,7 +8,7 @@ import { pageValues } from '../pageValues'
 import { showMiddleToast } from '../notify'
 import { settle } from '../envelope'
 import { requestSignInCode, signInByPassword, signInBySms, type SmsForm } from './signIn'
-import { stubServer, type Answer } from './stubServer'
+import { fakeServer, type FixedAnswer } from '@/testing/fakeServer'
 
 vi.mock('../notify', () => ({ showMiddleToast: vi.fn() }))
 
@@ -47,9 +47,9 @@ beforeEach(() => {
 describe('sign-in by password', () => {
   it('writes the signed-in state, says so for 500 ms and goes back 500 ms later', async () => {
     const { store, router, later, deps } = await setUp()
-    const s = stubServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
+    const s = fakeServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(true)
-    expect(s.fields('/start/login')).toEqual({ loginName: '13800000002', password: 'abc12345', clientId: settings.pushFallbackClientId })
+    expect(s.bodyOf('/start/login')).toEqual({ loginName: '13800000002', password: 'abc12345', clientId: settings.pushFallbackClientId })
     expect(signedInState()).toEqual({ result_user: AIDER, loginName: '13800000002', result_group: GROUP })
     expect(store.local_user).toEqual(AIDER)
     expect(store.local_group).toEqual(GROUP)
@@ -66,23 +66,23 @@ describe('sign-in by password', () => {
   it('sends the device\'s push client id when it has one', async () => {
     const { store, deps } = await setUp()
     store.clientId = 'device-id'
-    const s = stubServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: [] } } })
+    const s = fakeServer({ '/start/login': { resultCode: 1, data: { loginUser: AIDER, group: [] } } })
     await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)
-    expect(s.fields('/start/login')?.clientId).toBe('device-id')
+    expect(s.bodyOf('/start/login')).toMatchObject({ clientId: 'device-id' })
   })
 
   it.each([
-    ['a refusal shows its message', { resultCode: 0, resultMsg: '账号或密码错误' } as Answer, [['账号或密码错误', 2000]]],
-    ['a failed request shows nothing', 'fail' as Answer, []],
-    ['a success without a user record is not a sign-in', { resultCode: 1, data: { group: [] } } as Answer, [['登录失败']]],
-    ...[null, '', ' ', {}].map((userId): [string, Answer, string[][]] => [
+    ['a refusal shows its message', { resultCode: 0, resultMsg: '账号或密码错误' } as FixedAnswer, [['账号或密码错误', 2000]]],
+    ['a failed request shows nothing', 'fail' as FixedAnswer, []],
+    ['a success without a user record is not a sign-in', { resultCode: 1, data: { group: [] } } as FixedAnswer, [['登录失败']]],
+    ...[null, '', ' ', {}].map((userId): [string, FixedAnswer, string[][]] => [
       `a user record whose userId is ${JSON.stringify(userId)} is not a sign-in`,
       { resultCode: 1, data: { loginUser: { ...AIDER, userId }, group: [] } },
       [['登录失败']],
     ]),
-  ] as Array<[string, Answer, Array<Array<string | number>>]>)('%s and writes nothing', async (_n, answer, shown) => {
+  ] as Array<[string, FixedAnswer, Array<Array<string | number>>]>)('%s and writes nothing', async (_n, answer, shown) => {
     const { store, later, deps } = await setUp()
-    stubServer({ '/start/login': answer })
+    fakeServer({ '/start/login': answer })
     expect(await signInByPassword({ account: '13800000002', password: 'abc12345' }, deps)).toBe(false)
     expect(toasts()).toEqual(shown)
     expect(signedInState()).toEqual({ result_user: null, loginName: null, result_group: null })
@@ -92,7 +92,7 @@ describe('sign-in by password', () => {
 
   it('a failed check sends nothing', async () => {
     const { deps } = await setUp()
-    const s = stubServer({})
+    const s = fakeServer({})
     await signInByPassword({ account: '12800000002', password: 'abc12345' }, deps)
     expect(toasts()).toEqual([['账号或者密码错误']])
     expect(s.calls).toEqual([])
@@ -101,7 +101,7 @@ describe('sign-in by password', () => {
   it('a reply without a membership list stores an empty one, so no earlier list stays behind', async () => {
     const { deps } = await setUp()
     localStorage.setItem('result_group', JSON.stringify(GROUP))
-    stubServer({ '/start/login': { resultCode: 1, data: { loginUser: { userId: 1001, loginName: '13800000001' } } } })
+    fakeServer({ '/start/login': { resultCode: 1, data: { loginUser: { userId: 1001, loginName: '13800000001' } } } })
     await signInByPassword({ account: '13800000001', password: 'abc12345' }, deps)
     expect(signedInState().result_group).toEqual([])
   })
@@ -121,22 +121,22 @@ describe('sign-in by SMS code', () => {
   it('a new number: checks the code, makes the account, signs in with the chosen password', async () => {
     const { store, later, deps } = await setUp()
     const user = { userId: 10001, loginName: '13912345678' }
-    const s = stubServer({
+    const s = fakeServer({
       '/start/validMessage': { resultCode: 1 },
       '/start/createUser': { resultCode: 1 },
       '/start/login': { resultCode: 1, data: { loginUser: user, group: [] } },
     })
     expect(await signInBySms(form(), deps)).toBe(true)
     expect(s.paths()).toEqual(['/start/validMessage', '/start/createUser', '/start/login'])
-    expect(s.fields('/start/validMessage')).toEqual({ phone: '13912345678', code: '246810' })
-    expect(s.fields('/start/createUser')).toEqual({
+    expect(s.bodyOf('/start/validMessage')).toEqual({ phone: '13912345678', code: '246810' })
+    expect(s.bodyOf('/start/createUser')).toEqual({
       loginName: '13912345678',
       password: 'pass1234',
       clientId: settings.pushFallbackClientId,
       administrativeCode: '086000000000000',
       invitationCode: 'CV1002',
     })
-    expect(s.fields('/start/login')).toEqual({ loginName: '13912345678', password: 'pass1234', clientId: settings.pushFallbackClientId })
+    expect(s.bodyOf('/start/login')).toEqual({ loginName: '13912345678', password: 'pass1234', clientId: settings.pushFallbackClientId })
     expect(signedInState()).toEqual({ result_user: user, loginName: '13912345678', result_group: [] })
     expect(store.local_user).toEqual(user)
     expect(later).toHaveBeenCalledWith(expect.any(Function), 500)
@@ -145,13 +145,13 @@ describe('sign-in by SMS code', () => {
   it('a registered number: signs in by code with no fallback id, hands on the initial password, goes back at once', async () => {
     const { store, router, later, deps } = await setUp()
     const user = { userId: 1005, loginName: '13800000005' }
-    const s = stubServer({
+    const s = fakeServer({
       '/start/validMessage': { resultCode: 1 },
       '/start/loginMessage': { resultCode: 1, data: { loginUser: user, group: GROUP, password: 'qz482915' } },
     })
     const back = new Promise<void>((resolve) => router.afterEach(() => resolve()))
     expect(await signInBySms(form({ phone: '13800000005', isNew: false, password: '', repeat: '' }), deps)).toBe(true)
-    expect(s.fields('/start/loginMessage')).toEqual({ loginName: '13800000005', code: '246810', administrativeCode: '086000000000000', clientId: '' })
+    expect(s.bodyOf('/start/loginMessage')).toEqual({ loginName: '13800000005', code: '246810', administrativeCode: '086000000000000', clientId: '' })
     expect(signedInState()).toEqual({ result_user: user, loginName: '13800000005', result_group: GROUP })
     expect(store.local_user).toEqual(user)
     expect(store.local_group).toEqual([])
@@ -166,7 +166,7 @@ describe('sign-in by SMS code', () => {
   it('a registered number without an initial password leaves none behind from an earlier sign-in', async () => {
     const { store, deps } = await setUp()
     store.COMMONFN({ name: 'initialPassword', data: 'earlier1' })
-    stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/loginMessage': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
+    fakeServer({ '/start/validMessage': { resultCode: 1 }, '/start/loginMessage': { resultCode: 1, data: { loginUser: AIDER, group: GROUP } } })
     await signInBySms(form({ phone: '13800000002', isNew: false }), deps)
     expect(store.initialPassword).toBe('')
   })
@@ -185,9 +185,9 @@ describe('sign-in by SMS code', () => {
       ['/start/validMessage', '/start/createUser', '/start/login'],
       '登录失败了',
     ],
-  ] as [string, Record<string, Answer>, string[], string][])('%s stops with its message, not signed in', async (_n, answers, paths, message) => {
+  ] as [string, Record<string, FixedAnswer>, string[], string][])('%s stops with its message, not signed in', async (_n, answers, paths, message) => {
     const { deps } = await setUp()
-    const s = stubServer(answers)
+    const s = fakeServer(answers)
     expect(await signInBySms(form(), deps)).toBe(false)
     expect(s.paths()).toEqual(paths)
     expect(toasts()).toEqual([[message, 2000]])
@@ -196,7 +196,7 @@ describe('sign-in by SMS code', () => {
 
   it('a failed request ends the sign-in silently', async () => {
     const { deps } = await setUp()
-    const s = stubServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': 'fail' })
+    const s = fakeServer({ '/start/validMessage': { resultCode: 1 }, '/start/createUser': 'fail' })
     expect(await signInBySms(form(), deps)).toBe(false)
     expect(s.paths()).toEqual(['/start/validMessage', '/start/createUser'])
     expect(toasts()).toEqual([])
@@ -217,19 +217,19 @@ describe('the code request', () => {
     ['a reply without flag', {}, true],
     ['a registered number', { flag: true }, false],
   ])('%s: isUser decides, then the code is sent and the countdown starts', async (_n, data, isNew) => {
-    const s = stubServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功了' } })
+    const s = fakeServer({ '/start/isUser': { resultCode: 1, data }, '/start/sendMessage': { resultCode: 1, resultMsg: '发送成功了' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(true)
     expect(s.paths()).toEqual(['/start/isUser', '/start/sendMessage'])
-    expect(s.fields('/start/isUser')).toEqual({ loginName: '13800000001' })
-    expect(s.fields('/start/sendMessage')).toEqual({ phone: '13800000001' })
+    expect(s.bodyOf('/start/isUser')).toEqual({ loginName: '13800000001' })
+    expect(s.bodyOf('/start/sendMessage')).toEqual({ phone: '13800000001' })
     expect(h.setNew).toHaveBeenCalledWith(isNew)
     expect(h.startCountdown).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([['发送成功']])
   })
 
   it('an isUser refusal stops silently', async () => {
-    const s = stubServer({ '/start/isUser': { resultCode: 0, resultMsg: '查询失败' } })
+    const s = fakeServer({ '/start/isUser': { resultCode: 0, resultMsg: '查询失败' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(false)
     expect(s.paths()).toEqual(['/start/isUser'])
@@ -237,7 +237,7 @@ describe('the code request', () => {
   })
 
   it('a sendMessage refusal shows its own message and starts no countdown', async () => {
-    stubServer({ '/start/isUser': { resultCode: 1, resultMsg: '查询成功', data: { flag: true } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送过于频繁' } })
+    fakeServer({ '/start/isUser': { resultCode: 1, resultMsg: '查询成功', data: { flag: true } }, '/start/sendMessage': { resultCode: 0, resultMsg: '发送过于频繁' } })
     const h = hooks()
     expect(await requestSignInCode('13800000001', h)).toBe(false)
     expect(toasts()).toEqual([['发送过于频繁', 2000]])
@@ -248,7 +248,7 @@ describe('the code request', () => {
     ['', '请填写号码'],
     ['12800000001', '号码错误'],
   ])('%j: %s, nothing sent', async (phone, message) => {
-    const s = stubServer({})
+    const s = fakeServer({})
     expect(await requestSignInCode(phone, hooks())).toBe(false)
     expect(toasts()).toEqual([[message]])
     expect(s.calls).toEqual([])

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
+// jsdom: the rich body goes through DOMPurify, which needs a real HTML parser (under happy-dom it drops tags and lets scripts through)
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
+import { fakeServer, type Sent } from '@/testing/fakeServer'
 import { createAppRouter } from '../router'
 import TextPage from './TextPage.vue'
 
-function serve(answer: () => Response) {
-  const fetch = vi.fn(async () => answer())
-  vi.stubGlobal('fetch', fetch)
-  return fetch
+function serve(answer: Sent) {
+  const server = fakeServer()
+  server.on('/maintain/query', () => answer)
+  return server
 }
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
 
 async function show(textId: number, widePictures = false) {
   const router = createAppRouter(createMemoryHistory())
@@ -30,17 +30,15 @@ describe('a text page', () => {
   it('asks for its text id in the address, with no body, and shows the text without its script', async () => {
     const ran = vi.fn()
     ;(window as unknown as { ran: () => void }).ran = ran
-    const fetch = serve(() =>
-      json({
-        resultCode: 0,
-        data: { textContent: '<p>第一条</p><script>window.ran()</script><img src="https://p.example/a.png" onerror="window.ran()"><p onclick="window.ran()">第二条</p>' },
-      }),
-    )
+    const server = serve({
+      resultCode: 0,
+      data: { textContent: '<p>第一条</p><script>window.ran()</script><img src="https://p.example/a.png" onerror="window.ran()"><p onclick="window.ran()">第二条</p>' },
+    })
     const wrapper = await show(2)
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
-    expect(String(url)).toMatch(/\/maintain\/query\?textId=2$/)
-    expect(init.method).toBe('POST')
-    expect(init.body).toBeUndefined()
+    const [call] = server.calls
+    expect(call!.url).toMatch(/\/maintain\/query\?textId=2$/)
+    expect(call!.method).toBe('POST')
+    expect(call!.body).toBeUndefined()
     const body = wrapper.find('.text-body')
     expect(body.text()).toBe('第一条第二条')
     expect(body.html()).not.toMatch(/script|onerror|onclick/)
@@ -51,9 +49,9 @@ describe('a text page', () => {
   })
 
   it.each([
-    ['a reply without data', () => json({ resultCode: 1, resultMsg: '' })],
-    ['a failed request', () => new Response('x', { status: 500 })],
-  ])('%s leaves the page empty below its header, with no message', async (_n, answer) => {
+    ['a reply without data', { resultCode: 1, resultMsg: '' }],
+    ['a failed request', 'fail'],
+  ] as Array<[string, Sent]>)('%s leaves the page empty below its header, with no message', async (_n, answer) => {
     serve(answer)
     const wrapper = await show(1)
     expect(wrapper.find('.text-body').element.innerHTML).toBe('')
@@ -61,7 +59,7 @@ describe('a text page', () => {
   })
 
   it('pictures keep their own width, or fill the width on the page that asks for it', async () => {
-    serve(() => json({ resultCode: 1, data: { textContent: '<img src="https://p.example/a.png" width="80">' } }))
+    serve({ resultCode: 1, data: { textContent: '<img src="https://p.example/a.png" width="80">' } })
     expect((await show(2)).find('.text-body').classes()).not.toContain('wide-pictures')
     expect((await show(1, true)).find('.text-body').classes()).toContain('wide-pictures')
   })

@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cityGroups, cityList, offeredCities } from './regions'
 import { selectedRegionCode } from './current'
 import type { MunicipalityRecord } from './types'
+import { fakeServer } from '@/testing/fakeServer'
 
 const city = { municipalityCode: '086033010000000', municipalityName: '台州市', fatherCode: '086033000000000', cityInitial: 't', useFalg: 1 }
 const county = { countyId: 986, countyCode: '086033010004000', countyName: '路桥区', fatherCode: '086033010000000' }
-
-function answer(body: unknown) {
-  return vi.fn(async () => new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } }))
-}
 
 describe('selectedRegionCode', () => {
   beforeEach(() => localStorage.clear())
@@ -40,14 +37,13 @@ describe('the city list', () => {
   })
 
   it('fetches only when the stored copy is absent, and stores only a reply with data', async () => {
-    const fetch = answer({ resultCode: 1, resultMsg: '', data: { t: [city] } })
-    vi.stubGlobal('fetch', fetch)
+    const server = fakeServer({ '/addr/findAllMunicipality': { resultCode: 1, resultMsg: '', data: { t: [city] } } })
     expect(await cityList()).toEqual({ t: [city] })
     expect(await cityList()).toEqual({ t: [city] })
-    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(server.paths()).toEqual(['/addr/findAllMunicipality'])
 
     localStorage.clear()
-    vi.stubGlobal('fetch', answer({ resultCode: 0, resultMsg: '' }))
+    fakeServer({ '/addr/findAllMunicipality': { resultCode: 0, resultMsg: '' } })
     expect(await cityList()).toBeNull()
     expect(localStorage.getItem('municipality')).toBeNull()
   })

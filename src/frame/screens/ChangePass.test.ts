@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
 import { createAppRouter } from '../router'
 import { showMiddleToast } from '../notify'
-import { stubServer } from '../accounts/stubServer'
+import { fakeServer } from '@/testing/fakeServer'
 import ChangePass from './ChangePass.vue'
 
 vi.mock('../notify', () => ({ showMiddleToast: vi.fn() }))
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('the password change screen', () => {
   it('is active once all three fields hold text; after a success the fields empty and the button stays active', async () => {
-    stubServer({ '/user/updatePassword': { resultCode: 1 } })
+    fakeServer({ '/user/updatePassword': { resultCode: 1 } })
     const router = createAppRouter(createWebHashHistory())
     await router.push('/change_pass')
     const w = mount(ChangePass, { global: { plugins: [router, createPinia()] } })

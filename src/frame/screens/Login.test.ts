@@ -6,7 +6,7 @@ import { createAppRouter } from '../router'
 import { useAppStore } from '../store'
 import { useBridge } from '@/platform'
 import { SimulatedDevice } from '@/platform/simulator/device'
-import { stubServer } from '../accounts/stubServer'
+import { fakeServer } from '@/testing/fakeServer'
 import Login from './Login.vue'
 
 async function open(device = new SimulatedDevice('?bridge=manual')) {
@@ -97,7 +97,7 @@ describe('the sign-in screen', () => {
 
   it('a code request for a new number shows the password fields and the 60 s countdown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    stubServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 1 } })
+    fakeServer({ '/start/isUser': { resultCode: 1, data: { flag: false } }, '/start/sendMessage': { resultCode: 1 } })
     const { wrapper } = await open()
     mounted = wrapper
     await wrapper.findAll('.way')[1]!.trigger('click')
@@ -156,7 +156,7 @@ describe('the push client id', () => {
 describe('after a successful sign-in', () => {
   it('the button stays inert: a second touch neither signs in again nor goes back a second page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stubServer({ '/start/login': { resultCode: 1, resultMsg: '', data: { loginUser: { userId: 1001, loginName: '13800000001' }, group: [] } } })
+    const server = fakeServer({ '/start/login': { resultCode: 1, resultMsg: '', data: { loginUser: { userId: 1001, loginName: '13800000001' }, group: [] } } })
     const { wrapper, router } = await open()
     mounted = wrapper
     const back = vi.spyOn(router, 'back')
@@ -170,7 +170,7 @@ describe('after a successful sign-in', () => {
     await flushPromises()
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    const signIns = vi.mocked(fetch).mock.calls.filter(([url]) => String(url).includes('/start/login'))
+    const signIns = server.callsTo('/start/login')
     expect(signIns).toHaveLength(1)
     expect(back.mock.calls.length + replace.mock.calls.length).toBe(1)
     expect(localStorage.getItem('result_user')).not.toBeNull()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
+import { fakeServer, type Sent } from '@/testing/fakeServer'
 import { createAppRouter } from '../router'
 import { useAppStore } from '../store'
 import { showMiddleToast } from '../notify'
@@ -17,24 +18,15 @@ const LUQIAO = { countyId: 986, countyCode: '086033010004000', countyName: '路�
 const JIAOJIANG = { countyId: 985, countyCode: '086033010002000', countyName: '椒江区', fatherCode: TAIZHOU.municipalityCode, useFalg: 1 }
 const LINHAI = { countyId: 990, countyCode: '086033010082000', countyName: '临海市', fatherCode: TAIZHOU.municipalityCode, useFalg: 0 }
 
-type Handler = (query: URLSearchParams) => unknown | Promise<unknown>
+type Handler = (query: Record<string, string>) => Sent | Promise<Sent>
 
 function server(routes: Record<string, Handler>) {
-  const asked: string[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const u = new URL(String(url))
-      asked.push(u.pathname)
-      const handler = routes[u.pathname]
-      if (!handler) return new Response('x', { status: 404 })
-      return new Response(JSON.stringify(await handler(u.searchParams)), { status: 200, headers: { 'content-type': 'application/json' } })
-    }),
-  )
-  return asked
+  const fake = fakeServer()
+  for (const [path, handler] of Object.entries(routes)) fake.on(path, (call) => handler(call.query))
+  return () => fake.paths()
 }
 
-const units: Record<string, unknown> = {
+const units: Record<string, Sent> = {
   [HANGZHOU.municipalityCode]: { resultCode: 1, data: { administrativeCode: HANGZHOU.municipalityCode, usedFlag: 1 } },
   [WENZHOU.municipalityCode]: { resultCode: 1, resultMsg: '' },
   [TAIZHOU.municipalityCode]: { resultCode: 0, resultMsg: '系统繁忙' },
@@ -42,8 +34,8 @@ const units: Record<string, unknown> = {
 
 const standard: Record<string, Handler> = {
   '/addr/findAllMunicipality': () => ({ resultCode: 1, data: { h: [HANGZHOU], t: [TAIZHOU], w: [WUXI, WENZHOU] } }),
-  '/addr/findCounty': (q) => ({ resultCode: 1, data: q.get('fatherCode') === TAIZHOU.municipalityCode ? [LUQIAO, JIAOJIANG, LINHAI] : [] }),
-  '/administrativeRanks/findByCode': (q) => units[q.get('administrativeCode')!],
+  '/addr/findCounty': (q) => ({ resultCode: 1, data: q.fatherCode === TAIZHOU.municipalityCode ? [LUQIAO, JIAOJIANG, LINHAI] : [] }),
+  '/administrativeRanks/findByCode': (q) => units[q.administrativeCode!] ?? 'fail',
 }
 
 async function open(routes = standard) {
@@ -91,7 +83,7 @@ describe('the region choice', () => {
     const { wrapper, asked } = await open()
     expect(wrapper.find('.current').text()).toBe('当前选择：台州市')
     expect(wrapper.find('.county.lit').exists()).toBe(false)
-    expect(asked).not.toContain('/addr/findAllMunicipality')
+    expect(asked()).not.toContain('/addr/findAllMunicipality')
     expect(wrapper.findAll('.city').map((r) => r.text())).toEqual(['台州市'])
   })
 
@@ -114,7 +106,7 @@ describe('the region choice', () => {
     expect(localStorage.getItem('currentRegion')).toBe(JSON.stringify(JIAOJIANG))
     expect(localStorage.getItem('currentCity')).toBe(JSON.stringify(TAIZHOU))
     expect(store.caonima).toBe(JSON.stringify(JIAOJIANG))
-    expect(asked).not.toContain('/administrativeRanks/findByCode')
+    expect(asked()).not.toContain('/administrativeRanks/findByCode')
   })
 
   it.each([
@@ -132,11 +124,11 @@ describe('the region choice', () => {
   })
 
   it('the search shows the newest answer even when an older one arrives later, unfiltered by useFalg', async () => {
-    const gates: Record<string, (v: unknown) => void> = {}
+    const gates: Record<string, (v: Sent) => void> = {}
     const { wrapper } = await open({
       ...standard,
       '/addr/findByMunicipalityNameContaining': (q) =>
-        new Promise((resolve) => (gates[q.get('municipalityname')!] = resolve)),
+        new Promise((resolve) => (gates[q.municipalityname!] = resolve)),
     })
     await wrapper.find('.search').trigger('click')
     const input = wrapper.find('input[placeholder="请输入城市名称"]')
@@ -166,7 +158,7 @@ describe('one choice per visit', () => {
   })
 
   it('a county touched after a city was chosen does not pair the new city with the old city\'s county', async () => {
-    let release: (v: unknown) => void = () => {}
+    let release: (v: Sent) => void = () => {}
     const { wrapper, store } = await open({
       ...standard,
       '/administrativeRanks/findByCode': () => new Promise((resolve) => (release = resolve)),

@@ -6,6 +6,7 @@ import { pageValues, startValues } from '../pageValues'
 import { SimulatedDevice } from '@/platform/simulator/device'
 import { createBrowserBridge } from '@/platform/browser'
 import { useBridge, useStorageBackend, type DeviceStorage } from '@/platform'
+import { fakeServer, okReply } from '@/testing/fakeServer'
 import { startPageScript } from './pageScript'
 
 const order = vi.hoisted(() => [] as string[])
@@ -28,13 +29,12 @@ vi.mock('@/platform/share', async (importOriginal) => {
   }
 })
 
-function stubServer() {
-  const fetch = vi.fn(async (url: string) => {
-    if (String(url).includes('/version/findByVersion')) order.push('version')
-    return new Response(JSON.stringify({ resultCode: 1, resultMsg: '' }), { status: 200, headers: { 'content-type': 'application/json' } })
+function answerEverything() {
+  const server = fakeServer()
+  server.otherwise((call) => {
+    if (call.path === '/version/findByVersion') order.push('version')
+    return okReply(undefined, '')
   })
-  vi.stubGlobal('fetch', fetch)
-  return fetch
 }
 
 async function start(search = '?bridge=manual', afterFirstScreen?: (run: () => void) => void) {
@@ -52,7 +52,7 @@ beforeEach(() => {
   sessionStorage.clear()
   order.length = 0
   Object.assign(pageValues, startValues(''))
-  stubServer()
+  answerEverything()
 })
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CoordsType, PositionFix } from '@/platform'
+import { fakeServer, type FakeServer, type Sent } from '@/testing/fakeServer'
 import { startValues, type PageValues } from '../pageValues'
 import { onFix, reportBody } from './positionReports'
 
@@ -15,17 +16,16 @@ function signIn(user: Record<string, unknown>, group?: unknown) {
   else localStorage.setItem('result_group', JSON.stringify(group))
 }
 
-function answering(body: unknown, status = 200) {
-  const fetch = vi.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }))
-  vi.stubGlobal('fetch', fetch)
-  return fetch
+function answering(answer: Sent): FakeServer {
+  const server = fakeServer()
+  server.on('/rescue/createLocation', () => answer)
+  return server
 }
 
-function sentBody(fetch: ReturnType<typeof answering>, call = 0): Record<string, unknown> {
-  const [url, init] = fetch.mock.calls[call] as unknown as [string, RequestInit]
-  expect(String(url)).toMatch(/\/rescue\/createLocation$/)
-  expect(init.method).toBe('POST')
-  return JSON.parse(String(init.body)) as Record<string, unknown>
+function sentBody(server: FakeServer, call = 0): Record<string, unknown> {
+  const { method, path, query, body } = server.calls[call]!
+  expect([method, path, query]).toEqual(['POST', '/rescue/createLocation', {}])
+  return body as Record<string, unknown>
 }
 
 const point = () => JSON.parse(localStorage.getItem('point') ?? 'null') as unknown
@@ -40,9 +40,9 @@ beforeEach(() => {
 
 describe('signed out', () => {
   it('a fix writes its coordinates to point and sends nothing', async () => {
-    const fetch = answering({ resultCode: 1 })
+    const server = answering({ resultCode: 1 })
     await onFix(fix(30.1, 120.2), values, NOW)
-    expect(fetch).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
     expect(point()).toEqual({ latitude: 30.1, longitude: 120.2, accuracy: 20 })
   })
 })
@@ -53,9 +53,9 @@ describe('signed in', () => {
   it('sends one report per fix with the body the server expects, and keeps the reply\'s record', async () => {
     signIn(user, [{ groupId: 2, status: 1 }])
     const record = { locationId: 7, userId: 1002, latitude: 28.58, longitude: 121.37 }
-    const fetch = answering({ resultCode: 1, resultMsg: '', data: record })
+    const server = answering({ resultCode: 1, resultMsg: '', data: record })
     await onFix(fix(), values, NOW)
-    expect(sentBody(fetch)).toEqual({
+    expect(sentBody(server)).toEqual({
       createdate: Date.UTC(2024, 4, 1, 8, 30, 15),
       headPic: 'https://p.example/a.jpg',
       identity: 1,
@@ -96,30 +96,30 @@ describe('signed in', () => {
       signIn(user)
       localStorage.setItem('result_group', '{oops')
     } else signIn(user, group)
-    const fetch = answering({ resultCode: 1, data: {} })
+    const server = answering({ resultCode: 1, data: {} })
     await onFix(fix(), values, NOW)
-    expect(sentBody(fetch).identity).toBe(identity)
+    expect(sentBody(server).identity).toBe(identity)
     expect(values.secondLocate).toBe(identity === 1)
   })
 
   it('once found 1, later fixes reuse it; after sign-out a plain user is reported with 0', async () => {
     signIn(user, [{ groupId: 2, status: 1 }])
-    const fetch = answering({ resultCode: 1, data: {} })
+    const server = answering({ resultCode: 1, data: {} })
     await onFix(fix(), values, NOW)
     localStorage.setItem('result_group', '[]')
     await onFix(fix(), values, NOW)
-    expect(sentBody(fetch, 1).identity).toBe(1)
+    expect(sentBody(server, 1).identity).toBe(1)
 
     // sign-out sets secondLocate false; another user signs in on the same device
     values.secondLocate = false
     signIn({ userId: 1001, loginName: '13800000001', nickName: '新用户' }, [])
     await onFix(fix(), values, NOW)
-    expect(sentBody(fetch, 2)).toMatchObject({ userId: 1001, identity: 0 })
+    expect(sentBody(server, 2)).toMatchObject({ userId: 1001, identity: 0 })
   })
 
   it.each([
     ['a reply without data', () => answering({ resultCode: 1, resultMsg: '' })],
-    ['a failed request', () => answering({}, 500)],
+    ['a failed request', () => answering('fail')],
     ['a refusal whose data is a text', () => answering({ resultCode: 0, resultMsg: '系统繁忙', data: '系统繁忙' })],
     ['a reply whose record carries no position', () => answering({ resultCode: 1, resultMsg: '', data: { locationId: 7 } })],
   ])('%s leaves the previous point in place', async (_n, answer) => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyEnvelope } from '../envelope'
+import { fakeServer } from '@/testing/fakeServer'
 import { checkVersion, offerUpdate, type VersionCheckDeps, type VersionRecord } from './versionCheck'
 
 const APK = 'https://d.example/corvela-1.33.apk'
@@ -85,14 +86,13 @@ describe('the version check request', () => {
   beforeEach(() => vi.unstubAllGlobals())
 
   it('POSTs versionCode 1.32 in the query, and a failed request shows nothing', async () => {
-    const fetch = vi.fn(async () => new Response('x', { status: 500 }))
-    vi.stubGlobal('fetch', fetch)
+    const server = fakeServer({ '/version/findByVersion': 'fail' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const d = fakes(IOS)
     await checkVersion('1.32', d)
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
-    expect(String(url)).toMatch(/\/version\/findByVersion\?versionCode=1\.32$/)
-    expect(init.method).toBe('POST')
+    const [call] = server.calls
+    expect(call!.url).toMatch(/\/version\/findByVersion\?versionCode=1\.32$/)
+    expect(call!.method).toBe('POST')
     expect(d.bridge.confirm).not.toHaveBeenCalled()
   })
 })

@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import defaultAdvert from '@/static/img/default-advert.svg'
 import { confirmBox, showMiddleToast } from '@/frame/notify'
 import { useAppStore } from '@/frame/store'
+import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
 import { FIRST_STEP } from '@/frame/composables/useStepwise'
 import { intersections } from '@/testing/intersections'
-import { informationApi } from '../api'
 import { sendHomeFeed } from '../feedStart'
 import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
@@ -17,15 +17,22 @@ import HomeFeed from './HomeFeed.vue'
 const WAIT = { timeout: 25000 }
 
 vi.mock('@/frame/notify', () => ({ showMiddleToast: vi.fn(), confirmBox: vi.fn() }))
-vi.mock('../api', () => ({ informationApi: { adverts: vi.fn(), types: vi.fn(), homeHot: vi.fn() } }))
 
 const types = (n: number): InformationType[] => Array.from({ length: n }, (_, i) => ({ informationTypeId: i + 1, typeName: `类型${i + 1}`, img: 'https://x/t.png' }))
 const hotItem = (id: number, state: number, cover = 1): Information => ({ informationId: id, title: `资讯${id}`, state, cover, publicationTime: Date.now() })
 
+const ADVERTS = '/Advertisement/findPage'
+const TYPES = '/informationType/findPage'
+const HOT = '/information/findHotPage'
+
+let server: FakeServer
+
 function answer(opts: { adverts?: Advertisement[]; types?: InformationType[]; hot?: Information[] | null } = {}) {
-  vi.mocked(informationApi.adverts).mockResolvedValue(success({ content: opts.adverts ?? [] }))
-  vi.mocked(informationApi.types).mockResolvedValue(success({ content: opts.types ?? types(3) }))
-  vi.mocked(informationApi.homeHot).mockResolvedValue(opts.hot === null ? { resultCode: 1, resultMsg: '' } : success(opts.hot ?? []))
+  server = fakeServer({
+    [ADVERTS]: success({ content: opts.adverts ?? [] }),
+    [TYPES]: success({ content: opts.types ?? types(3) }),
+    [HOT]: opts.hot === null ? { resultCode: 1, resultMsg: '' } : success(opts.hot ?? []),
+  })
 }
 
 async function open() {
@@ -43,9 +50,24 @@ beforeEach(() => {
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
 })
 
 describe('the home feed', () => {
+  it('asks for the adverts, the types and the hot list of the chosen county, each in one page of everything', async () => {
+    localStorage.setItem('currentCity', JSON.stringify({ municipalityCode: '086033010000000', municipalityName: '台州市' }))
+    localStorage.setItem('currentRegion', JSON.stringify({ countyCode: '086033010004000', countyName: '路桥区' }))
+    answer()
+    const { wrapper } = await open()
+    const everything = (data: Record<string, string>) => ({ currentPage: '0', pageSize: '9999', sortDto: { sortType: '', sortField: '' }, data })
+    expect(new Set(server.paths())).toEqual(new Set([ADVERTS, TYPES, HOT]))
+    for (const call of server.calls) expect([call.method, call.query]).toEqual(['POST', {}])
+    expect(server.bodyOf(ADVERTS)).toEqual(everything({ administrativeCode: '086033010004000', status: '1' }))
+    expect(server.bodyOf(TYPES)).toEqual(everything({ code: '086033010004000', state: '1' }))
+    expect(server.bodyOf(HOT)).toEqual(everything({ status: '1', code: '086033010004000' }))
+    wrapper.unmount()
+  })
+
   it('without adverts shows one slide of the default picture, which leads nowhere', async () => {
     answer()
     const { wrapper, router } = await open()
@@ -122,8 +144,8 @@ describe('the home feed', () => {
 
   it('a failed request leaves its section empty without a message', async () => {
     answer()
-    vi.mocked(informationApi.homeHot).mockRejectedValue(new Error('offline'))
-    vi.mocked(informationApi.types).mockRejectedValue(new Error('offline'))
+    server.on(HOT, () => 'fail')
+    server.on(TYPES, () => 'fail')
     const { wrapper } = await open()
     expect(wrapper.findAll('.hot .entry')).toHaveLength(0)
     expect(wrapper.findAll('.type')).toHaveLength(0)
@@ -158,7 +180,7 @@ describe('the home feed', () => {
     sendHomeFeed()
     // the first start: the default region is written before the requests leave
     expect(localStorage.getItem('currentCity')).not.toBeNull()
-    const calls = () => [informationApi.adverts, informationApi.types, informationApi.homeHot].map((f) => vi.mocked(f).mock.calls.length)
+    const calls = () => [ADVERTS, TYPES, HOT].map((path) => server.callsTo(path).length)
     const before = calls()
     const first = await open()
     expect(calls()).toEqual(before)
@@ -171,8 +193,10 @@ describe('the home feed', () => {
 
   it("a request sent ahead that fails is the feed's to handle, not an unhandled rejection", async () => {
     answer()
-    vi.mocked(informationApi.homeHot).mockRejectedValueOnce(new Error('no network'))
+    server.on(HOT, () => 'fail')
     sendHomeFeed()
+    await flushPromises()
+    answer()
     await flushPromises()
     const { wrapper } = await open()
     expect(wrapper.find('.type-icon').exists()).toBe(true)

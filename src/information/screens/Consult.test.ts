@@ -4,14 +4,17 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, RouterView } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { createAppRouter } from '@/frame/router'
-import { informationApi } from '../api'
-import { pending, success } from '../testing'
+import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { success } from '../testing'
 import type { Information, InformationType } from '../types'
 
 // the first visit of a lazy screen compiles it, which takes a while on a busy machine
 const WAIT = { timeout: 5000 }
 
-vi.mock('../api', () => ({ informationApi: { types: vi.fn(), hotTab: vi.fn(), byType: vi.fn() } }))
+const TYPE_LIST = '/informationType/findPage'
+const HOT = '/information/findHotPage'
+const BY_TYPE = '/information/findByinformationTypeIdToList'
+const WHOLE_COUNTRY = '086000000000000'
 
 const TYPES: InformationType[] = [
   { informationTypeId: 301, typeName: '救护动态' },
@@ -32,12 +35,23 @@ async function openChannel(path: string) {
 const titles = (w: Awaited<ReturnType<typeof openChannel>>['wrapper']) => w.findAll('.entry .title').map((t) => t.text())
 const heading = (w: Awaited<ReturnType<typeof openChannel>>['wrapper']) => w.find('.van-nav-bar__title').text()
 
+/** the type lists asked for, by id, each with the region and no body */
+function typesAsked(): string[] {
+  return server.callsTo(BY_TYPE).map(({ method, query, body }) => {
+    expect([method, query.code, body]).toEqual(['POST', WHOLE_COUNTRY, undefined])
+    return query.informationTypeId!
+  })
+}
+
+let server: FakeServer
+
 beforeEach(() => {
-  vi.mocked(informationApi.types).mockResolvedValue(success({ content: TYPES }))
-  vi.mocked(informationApi.hotTab).mockResolvedValue(success([item(1), item(2, 3)]))
+  localStorage.clear()
+  server = fakeServer({ [TYPE_LIST]: success({ content: TYPES }), [HOT]: success([item(1), item(2, 3)]) })
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
 })
 
 describe('the information channel', () => {
@@ -47,6 +61,13 @@ describe('the information channel', () => {
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯1']), WAIT)
     expect(heading(wrapper)).toBe('热门')
     expect(wrapper.findAll('.strip-entry').map((e) => e.text())).toEqual(['救护动态', '应急知识'])
+    expect(server.bodyOf(HOT)).toEqual({ sortDto: {}, data: { code: WHOLE_COUNTRY }, pageSize: 9999, currentPage: 0 })
+    expect(server.bodyOf(TYPE_LIST)).toEqual({
+      currentPage: '0',
+      pageSize: '9999',
+      sortDto: { sortType: '', sortField: '' },
+      data: { code: WHOLE_COUNTRY, state: '1' },
+    })
     wrapper.unmount()
   })
 
@@ -54,40 +75,40 @@ describe('the information channel', () => {
     ['303', '应急知识'],
     ['999', '热门'],
   ])('the type list of id %s is titled "%s"', async (id, title) => {
-    vi.mocked(informationApi.byType).mockResolvedValue(success([item(7)]))
+    server.on(BY_TYPE, () => success([item(7)]))
     const { wrapper } = await openChannel(`/consult/consultG?informationTypeId=${id}`)
     expect(heading(wrapper)).toBe(title)
-    expect(informationApi.byType).toHaveBeenCalledWith(id)
+    expect(typesAsked()).toEqual([id])
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯7']), WAIT)
     wrapper.unmount()
   })
 
   it('tapping another type retitles at once and replaces the list when its reply arrives; a reply without a list keeps it', async () => {
-    vi.mocked(informationApi.byType).mockResolvedValueOnce(success([item(7)]))
+    server.on(BY_TYPE, () => success([item(7)]))
     const { wrapper } = await openChannel('/consult/consultG?informationTypeId=303')
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯7']), WAIT)
-    const next = pending<Information[]>()
-    vi.mocked(informationApi.byType).mockReturnValueOnce(next.promise)
+    const next = server.hold(BY_TYPE)
     await wrapper.findAll('.strip-entry')[0]!.trigger('click')
     await flushPromises()
     expect(heading(wrapper)).toBe('救护动态')
     expect(titles(wrapper)).toEqual(['资讯7'])
     expect(wrapper.find('.strip-entry.current').text()).toBe('救护动态')
-    next.send(success([item(8), item(9)]))
+    next(success([item(8), item(9)]))
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯8', '资讯9']), WAIT)
 
-    vi.mocked(informationApi.byType).mockResolvedValueOnce({ resultCode: 1, resultMsg: '' })
+    server.on(BY_TYPE, () => ({ resultCode: 1, resultMsg: '' }))
     await wrapper.findAll('.strip-entry')[1]!.trigger('click')
     await flushPromises()
     expect(titles(wrapper)).toEqual(['资讯8', '资讯9'])
+    expect(typesAsked()).toEqual(['303', '301', '303'])
     wrapper.unmount()
   })
 
   it.each([
-    ['the hot tab', '/consult', 'hotTab'],
-    ['the type list', '/consult/consultG?informationTypeId=303', 'byType'],
-  ] as const)('%s shows the list a reply carries even when its code is not the success code', async (_name, path, call) => {
-    vi.mocked(informationApi[call]).mockResolvedValue({ resultCode: 0, resultMsg: '查询异常', data: [item(5), item(6, 2)] })
+    ['the hot tab', '/consult', HOT],
+    ['the type list', '/consult/consultG?informationTypeId=303', BY_TYPE],
+  ])('%s shows the list a reply carries even when its code is not the success code', async (_name, path, asked) => {
+    server.on(asked, () => ({ resultCode: 0, resultMsg: '查询异常', data: [item(5), item(6, 2)] }))
     const { wrapper } = await openChannel(path)
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯5']), WAIT)
     expect(document.body.textContent).not.toContain('查询异常')

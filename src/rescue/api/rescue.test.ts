@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
+import { fakeServer, okReply, type SeenCall } from '@/testing/fakeServer'
 import { rescueApi } from './rescue'
 
-interface Seen {
-  method: string
-  url: string
-  body: unknown
-}
-
-function record(): Seen[] {
-  const seen: Seen[] = []
-  vi.stubGlobal('fetch', async (input: string | URL | Request, init: RequestInit = {}) => {
-    seen.push({ method: init.method ?? 'GET', url: String(input), body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body })
-    return new Response('{"resultCode":1,"resultMsg":""}', { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-  return seen
+function record(): SeenCall[] {
+  const server = fakeServer()
+  server.otherwise(() => okReply(undefined, ''))
+  return server.calls
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -39,7 +31,7 @@ describe('the rescue calls', () => {
   ])('%s: POST with the fields in the query and no body', async (_name, call, tail) => {
     const seen = record()
     await call()
-    expect(seen).toEqual([{ method: 'POST', url: base() + tail, body: undefined }])
+    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([{ method: 'POST', url: base() + tail, body: undefined }])
   })
 
   it('create: POST with one JSON body, values the screen lacks left out', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { http } from '@/frame/http'
 import { pageValues } from '@/frame/pageValues'
 import type { ImConnection, ImHandlers, GroupTextOut, GroupAudioOut } from '@/platform/im'
 import type { Recorder } from '@/platform/devices'
 import { simulatedFiles } from '@/platform/simulator/files'
 import { settings } from '@/settings'
+import { fakeServer, type Sent } from '@/testing/fakeServer'
 import { imSettings } from './imSettings'
 import RescueChat from './RescueChat.vue'
 import { FakeAudio } from '../testing/fakeAudio'
@@ -53,15 +53,15 @@ function fakeConnection(): Fake {
 
 /** Sender lookups answer after the given delay per user; an unknown user is refused. */
 function senders(delays: Record<string, number>) {
-  vi.spyOn(http, 'postQuery').mockImplementation((_url, fields) => {
-    const id = String(fields?.userId)
+  fakeServer().on('/user/query', ({ query }) => {
+    const id = String(query.userId)
     const known = id in delays
-    return new Promise((resolve) =>
+    return new Promise<Sent>((resolve) =>
       setTimeout(
         () => resolve(known ? { resultCode: 1, resultMsg: '', data: { userId: Number(id), loginName: '', headPic: '' } } : { resultCode: 0, resultMsg: '用户不存在' }),
         delays[id] ?? 0,
       ),
-    ) as never
+    )
   })
 }
 

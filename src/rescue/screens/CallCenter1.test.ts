@@ -5,22 +5,15 @@ import { useBridge } from '@/platform'
 import { SimulatedDevice } from '@/platform/simulator/device'
 import type { FakeMap } from '@/platform/map/fake'
 import defaultAvatar from '@/static/img/avatar-default.svg'
+import { fakeServer, okReply, refusal, type Reply, type SeenCall } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mountScreen'
 import { takeHandOn } from '../call/callHandOn'
 import { fakeMapPerTest } from '../testing/fakeMapPerTest'
 import CallCenter1 from './CallCenter1.vue'
 
-interface Reply {
-  resultCode: number
-  resultMsg: string
-  data?: unknown
-}
 type Answer = Reply | 'fail'
 /** a reply the test hands over when it likes */
 type Later = Promise<Answer>
-
-const ok = (data?: unknown): Reply => ({ resultCode: 1, resultMsg: '操作成功', data })
-const refused = (resultMsg: string): Reply => ({ resultCode: 0, resultMsg })
 
 const HOME = { latitude: 28.5803, longitude: 121.3766 }
 const USER = { userId: 1001, loginName: '13800000001', headPic: 'https://pics.example/me.png' }
@@ -35,12 +28,7 @@ function aiders(n: number) {
   }))
 }
 
-interface Seen {
-  path: string
-  query: Record<string, string>
-}
-
-let seen: Seen[]
+let seen: SeenCall[]
 let router: Router
 let navs: string[]
 let wrapper: VueWrapper
@@ -49,15 +37,9 @@ let wrapper: VueWrapper
 type Answers = Answer | Later | Array<Answer | Later>
 
 function serve(answers: Record<string, Answers>): void {
-  seen = []
-  vi.stubGlobal('fetch', async (input: string) => {
-    const url = new URL(String(input))
-    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) })
-    const given = answers[url.pathname]
-    const answer = await (Array.isArray(given) ? (given.shift() ?? 'fail') : (given ?? 'fail'))
-    if (answer === 'fail') return new Response('{}', { status: 500 })
-    return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
+  const server = fakeServer()
+  for (const [path, given] of Object.entries(answers)) server.on(path, () => (Array.isArray(given) ? (given.shift() ?? 'fail') : given))
+  seen = server.calls
 }
 
 async function settle(): Promise<void> {
@@ -69,7 +51,7 @@ async function start(opts: { user?: Record<string, unknown> | null; point?: unkn
   const user = opts.user === undefined ? USER : opts.user
   if (user) localStorage.setItem('result_user', JSON.stringify(user))
   if (opts.point !== null) localStorage.setItem('point', JSON.stringify(opts.point ?? { ...HOME, userId: 1001 }))
-  serve({ '/rescue/findOnSponsor': opts.sponsor ?? ok(null), '/rescue/listLocation': opts.nearby ?? ok([]) })
+  serve({ '/rescue/findOnSponsor': opts.sponsor ?? okReply(null), '/rescue/listLocation': opts.nearby ?? okReply([]) })
   ;({ wrapper, router, navs } = await mountScreen(CallCenter1, '/home/call_center', ['/launch_aid', '/login', '/home']))
   await settle()
 }
@@ -128,9 +110,9 @@ afterEach(() => {
 
 describe('the first-aiders near by', () => {
   it.each([
-    ['none', ok([]), 0, [] as string[], ''],
-    ['eight', ok(aiders(8)), 8, [100, 200, 300, 400, 500].map((m) => `距离您当前位置${m}米`), '2001,2002,2003,2004,2005'],
-    ['a refusal', refused('服务繁忙，请稍后'), 0, [], ''],
+    ['none', okReply([]), 0, [] as string[], ''],
+    ['eight', okReply(aiders(8)), 8, [100, 200, 300, 400, 500].map((m) => `距离您当前位置${m}米`), '2001,2002,2003,2004,2005'],
+    ['a refusal', refusal('服务繁忙，请稍后'), 0, [], ''],
   ])('%s: the banner, the markers and the ids the call takes', async (_name, nearby, count, texts, ids) => {
     await start({ nearby })
     expect(seen.find((s) => s.path === '/rescue/listLocation')!.query).toEqual({
@@ -156,7 +138,7 @@ describe('the first-aiders near by', () => {
   })
 
   it('a refusal keeps its toast for its 2000 ms, past the loading indicator’s 1000 ms', async () => {
-    await start({ nearby: refused('服务繁忙，请稍后') })
+    await start({ nearby: refusal('服务繁忙，请稍后') })
     const toast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent?.includes('服务繁忙'))
     await advance(1500)
     expect(toast()?.style.display).not.toBe('none')
@@ -173,7 +155,7 @@ describe('the first-aiders near by', () => {
   })
 
   it('a tapped first-aider marker shows its text in the one info window', async () => {
-    await start({ nearby: ok(aiders(2)) })
+    await start({ nearby: okReply(aiders(2)) })
     aiderMarkers()[1]!.element.click()
     expect(theMap().info!.shown).toEqual({ position: { longitude: 121.381, latitude: 28.58 }, text: '距离您当前位置200米' })
   })
@@ -182,7 +164,7 @@ describe('the first-aiders near by', () => {
     const device = new SimulatedDevice('')
     device.setPosition(28.5863, 121.3806)
     useBridge(device)
-    await start({ point: null, nearby: ok(aiders(2)) })
+    await start({ point: null, nearby: okReply(aiders(2)) })
     expect(theMap().options).toMatchObject({ zoom: 13, center: { latitude: 39.90793074, longitude: 116.39131928 } })
     expect(seen.map((s) => s.path)).toEqual(['/rescue/findOnSponsor'])
 
@@ -221,7 +203,7 @@ describe('the first-aiders near by', () => {
     list[0]!.headPic = 'javascript:alert(1)'
     list[1]!.headPic = 'https://pics.example/aider.png'
     list[2]!.headPic = '"><img src=x onerror=alert(1)>'
-    await start({ user: { ...USER, headPic: 'data:image/svg+xml,<svg onload=alert(1)>' }, nearby: ok(list) })
+    await start({ user: { ...USER, headPic: 'data:image/svg+xml,<svg onload=alert(1)>' }, nearby: okReply(list) })
     const src = (m: { element: HTMLElement }) => m.element.querySelector('img')!.getAttribute('src')
     expect(src(ownMarkers()[0]!)).toBe(defaultAvatar)
     expect(aiderMarkers().map(src)).toEqual([defaultAvatar, 'https://pics.example/aider.png', defaultAvatar])
@@ -232,7 +214,7 @@ describe('the first-aiders near by', () => {
 
 describe('the call and its countdown', () => {
   it('navigates exactly once, at 5000 ms, with the switch on', async () => {
-    await start({ nearby: ok(aiders(6)) })
+    await start({ nearby: okReply(aiders(6)) })
     await tap()
     expect(wrapper.find('.cc1-call').isVisible()).toBe(false)
     await expectCallAfter(5000)
@@ -286,8 +268,8 @@ describe('the call and its countdown', () => {
   })
 
   it.each([
-    ['a running call', ok({ rescue: { rescueId: 5, status: 0 } })],
-    ['a refused check', refused('系统错误')],
+    ['a running call', okReply({ rescue: { rescueId: 5, status: 0 } })],
+    ['a refused check', refusal('系统错误')],
     ['a failed check', 'fail' as const],
   ])('%s: the button opens the caller’s screen at once, without countdown', async (_name, sponsor) => {
     await start({ sponsor })
@@ -339,7 +321,7 @@ describe('a call while the nearby search is still under way', () => {
     await advance(5000)
     expect(navs).toEqual([])
     await advance(1000)
-    nearby.answer(ok(aiders(3)))
+    nearby.answer(okReply(aiders(3)))
     await settle()
     expect(launchQuery().rescueUserIds).toBe('2001,2002,2003')
     expect(navs).toHaveLength(1)
@@ -347,7 +329,7 @@ describe('a call while the nearby search is still under way', () => {
 
   it.each([
     ['a running-call check that has not answered either', new Promise<Answer>(() => {}), 3000],
-    ['the countdown', ok(null), 5000 + 3000],
+    ['the countdown', okReply(null), 5000 + 3000],
   ])('after %s, a search that never answers holds the call 3 s at most', async (_name, sponsor, at) => {
     await start({ sponsor, nearby: new Promise<Answer>(() => {}) })
     await tap()
@@ -370,9 +352,9 @@ describe('a call while the nearby search is still under way', () => {
 describe('a call after a failed nearby search', () => {
   it.each([
     ['failed', 'fail' as const],
-    ['was refused', refused('服务繁忙')],
+    ['was refused', refusal('服务繁忙')],
   ])('a search that %s is asked once more at the call, which names its first-aiders', async (_name, first) => {
-    await start({ nearby: [first, ok(aiders(3))] })
+    await start({ nearby: [first, okReply(aiders(3))] })
     await tap()
     await button('马上呼救')
     expect(seen.filter((s) => s.path === '/rescue/listLocation')).toHaveLength(2)
@@ -381,7 +363,7 @@ describe('a call after a failed nearby search', () => {
   })
 
   it('a search that found nobody is not asked again', async () => {
-    await start({ nearby: [ok([]), ok(aiders(3))] })
+    await start({ nearby: [okReply([]), okReply(aiders(3))] })
     await tap()
     await button('马上呼救')
     expect(seen.filter((s) => s.path === '/rescue/listLocation')).toHaveLength(1)
@@ -408,8 +390,8 @@ describe('handing the call on', () => {
   })
 
   it('a navigation that does not arrive (the caller went elsewhere) takes the hand-on back and makes the call itself, once', async () => {
-    await start({ sponsor: [ok(null), ok(null)], nearby: ok(aiders(2)) })
-    serve({ '/rescue/findOnSponsor': ok(null), '/rescue/create': ok({ rescueId: 88 }) })
+    await start({ sponsor: [okReply(null), okReply(null)], nearby: okReply(aiders(2)) })
+    serve({ '/rescue/findOnSponsor': okReply(null), '/rescue/create': okReply({ rescueId: 88 }) })
     router.beforeEach((to) => to.path !== '/launch_aid')
     await tap()
     await button('马上呼救')

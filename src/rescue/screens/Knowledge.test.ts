@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
+// jsdom: the rich body goes through DOMPurify, which needs a real HTML parser (under happy-dom it drops tags and lets scripts through)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { fakeServer } from '@/testing/fakeServer'
 import Knowledge from './Knowledge.vue'
 
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the first-aid knowledge page', () => {
   it('shows text 3 as sanitised rich text, and 返回 goes one step back', async () => {
-    const fetch = vi.fn(
-      async (_url: string) =>
-        new Response(JSON.stringify({ resultCode: 0, data: { textContent: '<p>胸外按压</p><img src="https://p.example/cpr.png" onerror="alert(1)">' } }), {
-          status: 200,
-          headers: { 'content-type': 'application/json' },
-        }),
-    )
-    vi.stubGlobal('fetch', fetch)
+    const server = fakeServer({ '/maintain/query': { resultCode: 0, data: { textContent: '<p>胸外按压</p><img src="https://p.example/cpr.png" onerror="alert(1)">' } } })
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -29,7 +24,7 @@ describe('the first-aid knowledge page', () => {
     const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
     await flushPromises()
 
-    expect(String(fetch.mock.calls[0]![0])).toMatch(/\/maintain\/query\?textId=3$/)
+    expect(server.calls[0]!.url).toMatch(/\/maintain\/query\?textId=3$/)
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('急救知识')
     const body = wrapper.find('.text-body')
     expect(body.text()).toBe('胸外按压')

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// jsdom: here the paged list's own bottom check stays quiet, so only the test asks for the next page (under happy-dom the list loads one itself)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { okReply, type FakeServer } from '@/testing/fakeServer'

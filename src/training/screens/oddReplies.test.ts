@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // Replies of odd shapes on the sign-up and open-a-class screens: entries that are not records are
 // skipped, a refusal whose message is not text is shown as text, and nothing throws.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
