@@ -2,33 +2,18 @@
 // back key after "完成救助", by a reload, or from the history entry of a call ended elsewhere.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, device, phone, signInAs, useJourney, waitForBridge } from './harness'
+import { device, useJourney, waitForBridge } from './harness'
+import { callerPhone as openCallerPhone, touchCallButton } from './rescueSteps'
 
 const journey = useJourney({ resetEach: true })
 
-const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '', administrativeCode: '086033010004000' }
-const HOME = { lat: '28.5803', lng: '121.3766' }
-
 const calls = () => journey.server.state.rescues
 const assignments = () => journey.server.state.rescueInfos
-
-async function callerPhone(): Promise<Page> {
-  const context = await phone(journey.browser)
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(appUrl(journey.server, { route: '/home', device: HOME }))
-  await signInAs(page, CALLER)
-  await page.reload()
-  await waitForBridge(page)
-  await page.waitForFunction(() => localStorage.getItem('point') !== null)
-  return page
-}
+const callerPhone = () => openCallerPhone(journey)
 
 /** From the call tab, as the caller does: the call button, then "马上呼救". */
 async function callForHelp(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '一键呼救' }).click()
-  await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-  await page.getByRole('button', { name: '一键呼救' }).click()
+  await touchCallButton(page)
   await page.getByRole('button', { name: '马上呼救' }).click()
   await page.waitForURL(/#\/launch_aid\?/)
   await expect.poll(() => calls().length).toBe(1)

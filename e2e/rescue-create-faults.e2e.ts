@@ -3,37 +3,23 @@
 // that fails every time says so within seconds, with no call on the server and none shown waiting.
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { appUrl, phone, signInAs, useJourney, waitForBridge } from './harness'
+import { useJourney } from './harness'
+import { brokenReplies, callerPhone, touchCallButton } from './rescueSteps'
 
 const journey = useJourney({ resetEach: true })
 
-const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '', administrativeCode: '086033010004000' }
-const HOME = { lat: '28.5803', lng: '121.3766' }
 /** two sends of 3 s each, and the IM's group request before them */
 const TOLD_WITHIN_MS = 9000
 
-const faults: Record<string, (route: Route) => Promise<void> | void> = {
-  'a server error': (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-  'an HTML page': (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>502</title><p>Bad Gateway</p>' }),
-  'no answer': () => undefined,
-}
+const faults: Record<string, (route: Route) => Promise<void> | void> = { ...brokenReplies, 'no answer': () => undefined }
 
 const calls = () => journey.server.state.rescues
 
 async function callWith(fault: string, firstOnly: boolean): Promise<{ page: Page; creates: () => number }> {
-  const context = await phone(journey.browser)
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(appUrl(journey.server, { route: '/home', device: HOME }))
-  await signInAs(page, CALLER)
-  await page.reload()
-  await waitForBridge(page)
-  await page.waitForFunction(() => localStorage.getItem('point') !== null)
+  const page = await callerPhone(journey)
   let creates = 0
   await page.route('**/rescue/create**', (route) => (creates++ === 0 || !firstOnly ? faults[fault]!(route) : route.fallback()))
-  await page.getByRole('tab', { name: '一键呼救' }).click()
-  await page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' }).waitFor()
-  await page.getByRole('button', { name: '一键呼救' }).click()
+  await touchCallButton(page)
   await page.getByRole('button', { name: '马上呼救' }).click()
   await page.waitForURL(/#\/launch_aid\?/)
   return { page, creates: () => creates }

@@ -3,19 +3,16 @@
 // Time in the page is a clock moved on from here once every answered request has landed.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { appUrl, phone, signInAs, useJourney, waitForBridge } from './harness'
+import { useJourney } from './harness'
+import { brokenReplies, callerPhone } from './rescueSteps'
 
 const journey = useJourney({ resetEach: true })
-
-const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '', administrativeCode: '086033010004000' }
-const HOME = { lat: '28.5803', lng: '121.3766' }
 
 /** requests left unanswered on purpose: the page's time moves on while they are out */
 const unanswered = new Set<Request>()
 
 const faults: Record<string, (route: Route) => Promise<void> | void> = {
-  'a server error': (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-  'an HTML page': (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>502</title><p>Bad Gateway</p>' }),
+  ...brokenReplies,
   'a reply that is not JSON': (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"resultCode":1,"data":' }),
   'no answer at all': (route) => void unanswered.add(route.request()),
 }
@@ -43,14 +40,7 @@ const cases = (['lookup', 'search'] as const).flatMap((target) => Object.keys(fa
 describe('a call for help against server faults', () => {
   it.each(cases)('the %s answering %s: exactly one call, with the first-aiders', async (target, fault) => {
     unanswered.clear()
-    const context = await phone(journey.browser)
-    const page: Page = await context.newPage()
-    page.on('pageerror', (error) => console.error('page error:', error.message))
-    await page.goto(appUrl(journey.server, { route: '/home', device: HOME }))
-    await signInAs(page, CALLER)
-    await page.reload()
-    await waitForBridge(page)
-    await page.waitForFunction(() => localStorage.getItem('point') !== null)
+    const page: Page = await callerPhone(journey)
 
     let lookups = 0
     let searches = 0
@@ -89,6 +79,6 @@ describe('a call for help against server faults', () => {
     const seen = lookups
     await until(() => lookups > seen + 2)
     expect(journey.server.state.rescues).toHaveLength(1)
-    await context.close()
+    await page.context().close()
   })
 })
