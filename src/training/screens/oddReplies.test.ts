@@ -35,6 +35,7 @@ afterEach(endScreenTest)
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
 const cell = (placeholder: string) => document.querySelector(`[placeholder="${placeholder}"]`)!.closest('.van-cell') as HTMLElement
+const regionText = () => (document.querySelector('[placeholder="选择省市区"]') as HTMLInputElement).value
 const sheetNames = () => [...document.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent?.trim())
 
 function type(placeholder: string, value: string): void {
@@ -48,6 +49,14 @@ async function openClass(): Promise<void> {
   await mountScreen(OpenClass, '/open_class', ['/home', '/login'])
 }
 
+// confirms the region picker as it opens, with its first province, city and county
+async function chooseRegion(): Promise<void> {
+  cell('选择省市区').click()
+  await flushPromises()
+  button('确定').click()
+  await flushPromises()
+}
+
 async function filledClass(): Promise<void> {
   await openClass()
   type('课程主题', '心肺复苏')
@@ -55,9 +64,12 @@ async function filledClass(): Promise<void> {
   type('人数', '2')
   type('请输入联系人', '陈静')
   type('请输入联系电话', '13800000003')
-  cell('选择省市区').click()
-  await flushPromises()
-  button('确定').click()
+  await chooseRegion()
+}
+
+async function openCourseTypes(): Promise<void> {
+  await openClass()
+  cell('请选择课程类别').click()
   await flushPromises()
 }
 
@@ -78,11 +90,7 @@ const cases: Array<[string, OddCase]> = [
     'open a class: the course types answer [null] among the records',
     {
       replies: { '/courseType/find': { resultCode: 0, resultMsg: '', data: [null, { courseTypeId: 2, typeName: '救护员培训' }] } },
-      act: async () => {
-        await openClass()
-        cell('请选择课程类别').click()
-        await flushPromises()
-      },
+      act: openCourseTypes,
       check: () => expect(sheetNames()).toContain('救护员培训'),
     },
   ],
@@ -90,11 +98,7 @@ const cases: Array<[string, OddCase]> = [
     'open a class: the course types answer only [null]',
     {
       replies: { '/courseType/find': okReply([null]) },
-      act: async () => {
-        await openClass()
-        cell('请选择课程类别').click()
-        await flushPromises()
-      },
+      act: openCourseTypes,
       // the screen still draws: the sheet opens, with nothing to choose
       check: () => {
         expect(document.querySelector('.van-action-sheet')).not.toBeNull()
@@ -108,12 +112,9 @@ const cases: Array<[string, OddCase]> = [
       replies: { '/addr/findProvince': okReply([null]) },
       act: async () => {
         await openClass()
-        cell('选择省市区').click()
-        await flushPromises()
-        button('确定').click()
-        await flushPromises()
+        await chooseRegion()
       },
-      check: () => expect((document.querySelector('[placeholder="选择省市区"]') as HTMLInputElement).value).toBe(''),
+      check: () => expect(regionText()).toBe(''),
     },
   ],
   [
@@ -122,12 +123,9 @@ const cases: Array<[string, OddCase]> = [
       replies: { '/addr/findProvince': okReply([null, { provinceCode: '086033000000000', provinceName: '浙江省' }]) },
       act: async () => {
         await openClass()
-        cell('选择省市区').click()
-        await flushPromises()
-        button('确定').click()
-        await flushPromises()
+        await chooseRegion()
       },
-      check: () => expect((document.querySelector('[placeholder="选择省市区"]') as HTMLInputElement).value).toContain('路桥区'),
+      check: () => expect(regionText()).toContain('路桥区'),
     },
   ],
   [

@@ -79,28 +79,20 @@ describe('sending the application', () => {
     expect(seen).toEqual(['close', 'box 名额已满'])
   })
 
-  it.each<[string, Division | null, string]>([
-    ['no qualification at all', null, '暂无救护师身份'],
-    ['a qualification of status 0', { administrativeId: 3, status: 0 }, '暂无救护师身份'],
-    ['a lapsed qualification', { administrativeId: 3, status: 2 }, '救护师身份已失效'],
-  ])('an instructor with %s uploads no picture, sends nothing and is told why', async (_label, division, text) => {
+  // A lookup that failed has told the person already, and its indicator closes by itself.
+  it.each<[string, Division | null | undefined, number, string[]]>([
+    ['no qualification at all', null, 1, ['close', 'box 暂无救护师身份']],
+    ['a qualification of status 0', { administrativeId: 3, status: 0 }, 1, ['close', 'box 暂无救护师身份']],
+    ['a lapsed qualification', { administrativeId: 3, status: 2 }, 1, ['close', 'box 救护师身份已失效']],
+    ['a qualification lookup that failed', undefined, 0, []],
+  ])('an instructor with %s uploads no picture and sends nothing', async (_label, division, picture, told) => {
     const { d, seen } = deps({ instructor: true, division: async () => division })
     const form = good()
-    form.pictures[1] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
+    form.pictures[picture] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
     await submitApplication(form, d)
     expect(d.upload).not.toHaveBeenCalled()
     expect(d.sendInstructor).not.toHaveBeenCalled()
-    expect(seen).toEqual(['close', `box ${text}`])
-  })
-
-  it('an instructor whose qualification lookup failed uploads and sends nothing, and leaves the indicator to close by itself', async () => {
-    const { d, seen } = deps({ instructor: true, division: async () => undefined })
-    const form = good()
-    form.pictures[0] = { url: 'data:image/jpeg;base64,AA', bytes: bytes(1) }
-    await submitApplication(form, d)
-    expect(d.upload).not.toHaveBeenCalled()
-    expect(d.sendInstructor).not.toHaveBeenCalled()
-    expect(seen).toEqual([])
+    expect(seen).toEqual(told)
   })
 
   it.each([false, true])('a failed upload settles the submission without sending (instructor: %s), and a retry uploads again', async (instructor) => {
