@@ -153,6 +153,13 @@ export async function signInAs(page: Page, user: Record<string, unknown>, group:
   )
 }
 
+/** Types an account and password into the open sign-in page and touches "登录", as a person does. */
+export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
+  await page.fill('input[placeholder="请输入您的账号"]', account)
+  await page.fill('.account-login input[placeholder="请输入您的密码"]', password)
+  await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+}
+
 /** A PNG picture of a plain block drawn by the page, for file fields. */
 export async function testPicture(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(

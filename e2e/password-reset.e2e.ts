@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, openApp, phone, storedJson, useJourney } from './harness'
+import { lastSmsCode, openApp, phone, signInByPassword, storedJson, useJourney } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -25,9 +25,7 @@ describe('password reset by SMS code', () => {
     await page.locator('.van-toast', { hasText: '密码重置成功' }).waitFor()
     await page.waitForURL(/#\/login$/)
 
-    await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
-    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'fresh123')
-    await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+    await signInByPassword(page, '13800000001', 'fresh123')
     // the sign-in goes back one page: to the reset screen it was opened from
     await page.waitForURL(/#\/find_pass$/)
     expect(await storedJson(page, 'result_user')).toMatchObject({ userId: 1001 })

@@ -37,6 +37,24 @@ async function openAs(userId: number, route: string, group: unknown[] = []): Pro
   return page
 }
 
+/** `count` finished calls of 1004, the newest now and each `apartMs` before the one after it. */
+function seedFinishedCalls(count: number, apartMs: number): void {
+  const now = Date.now()
+  journey.server.state.seed({
+    rescues: Array.from({ length: count }, (_, i) => ({
+      rescueId: 900 + i,
+      sponsorUserId: 1004,
+      loginName: '13800000004',
+      sponsorTime: now - i * apartMs,
+      finishTime: now - i * apartMs + 300_000,
+      status: 1,
+      address: `银座街${i}号`,
+      longitude: 121.3766,
+      latitude: 28.5803,
+    })),
+  })
+}
+
 describe('emergency records', () => {
   it('a user keeps a health archive and emergency contacts', async () => {
     const page = await openAs(1001, '/health')
@@ -127,20 +145,7 @@ describe('emergency records', () => {
   })
 
   it('a long history shows ten calls first and the rest after a scroll to the end', async () => {
-    const now = Date.now()
-    journey.server.state.seed({
-      rescues: Array.from({ length: 12 }, (_, i) => ({
-        rescueId: 900 + i,
-        sponsorUserId: 1004,
-        loginName: '13800000004',
-        sponsorTime: now - i * 86_400_000,
-        finishTime: now - i * 86_400_000 + 300_000,
-        status: 1,
-        address: `银座街${i}号`,
-        longitude: 121.3766,
-        latitude: 28.5803,
-      })),
-    })
+    seedFinishedCalls(12, 86_400_000)
     const page = await openAs(1004, '/cry')
     const entries = page.locator('.history-entry')
     await expect.poll(() => entries.count()).toBe(10)
@@ -154,20 +159,7 @@ describe('emergency records', () => {
   })
 
   it('a history of 200 calls draws a screenful at a time as the list is scrolled, down to the last call', async () => {
-    const now = Date.now()
-    journey.server.state.seed({
-      rescues: Array.from({ length: 200 }, (_, i) => ({
-        rescueId: 900 + i,
-        sponsorUserId: 1004,
-        loginName: '13800000004',
-        sponsorTime: now - i * 3_600_000,
-        finishTime: now - i * 3_600_000 + 300_000,
-        status: 1,
-        address: `银座街${i}号`,
-        longitude: 121.3766,
-        latitude: 28.5803,
-      })),
-    })
+    seedFinishedCalls(200, 3_600_000)
     const page = await openAs(1004, '/cry')
     const entries = page.locator('.history-entry')
     const list = page.locator('.v-scroll')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, openApp, phone, storedJson, useJourney, waitForBridge } from './harness'
+import { lastSmsCode, openApp, phone, signInByPassword, storedJson, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -32,9 +32,7 @@ describe('registration', () => {
 
     await page.getByRole('tab', { name: '我的' }).click()
     await page.waitForURL(/#\/login$/)
-    await page.fill('input[placeholder="请输入您的账号"]', number)
-    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'mine1234')
-    await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+    await signInByPassword(page, number, 'mine1234')
     await page.waitForURL(/#\/home$/)
     expect(await storedJson(page, 'result_user')).toMatchObject({ loginName: number })
     await context.close()

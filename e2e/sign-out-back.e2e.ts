@@ -2,7 +2,7 @@
 // sign-in page, and the sign-in page can always be left, by "返回" and by the back key.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, storedJson, useJourney, waitForBridge } from './harness'
+import { device, openApp, phone, signInByPassword, storedJson, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -40,9 +40,7 @@ async function pressBack(page: Page): Promise<void> {
 async function signInFromTheTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click()
   await page.waitForURL(/#\/login$/)
-  await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
-  await page.fill('.account-login input[placeholder="请输入您的密码"]', 'abc12345')
-  await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+  await signInByPassword(page, '13800000001', 'abc12345')
   await page.waitForURL(/#\/home$/)
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, storedJson as stored, useJourney, waitForBridge } from './harness'
+import { device, openApp, phone, signInByPassword, storedJson as stored, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -50,9 +50,7 @@ describe('sign-in by password', () => {
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('point') ?? '{}') as { latitude?: number }).latitude === 28.61)
     expect(await locationOf(1001)).toBeUndefined()
 
-    await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
-    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'abc12345')
-    await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+    await signInByPassword(page, '13800000001', 'abc12345')
     await page.waitForFunction(() => localStorage.getItem('result_user') !== null)
 
     await device(page, 'setPosition', 28.62, 121.42, 'gcj02')

@@ -2,7 +2,7 @@
 // copy still open, and what the app writes is kept for the page's life.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
-import { openApp, phone, useJourney, waitForBridge } from './harness'
+import { openApp, phone, signInByPassword, useJourney, waitForBridge } from './harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -67,9 +67,7 @@ describe('device storage that cannot be used', () => {
 
     await page.getByRole('tab', { name: '我的' }).click()
     await page.waitForURL(/#\/login$/)
-    await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
-    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'abc12345')
-    await page.locator('.account-login').getByRole('button', { name: '登录' }).click()
+    await signInByPassword(page, '13800000001', 'abc12345')
     await page.waitForURL(/#\/home$/)
     // the guard reads the signed-in state back from memory
     await page.getByRole('tab', { name: '我的' }).click()
