@@ -3,6 +3,7 @@
 import { tryOnScopeDispose } from '@vueuse/core'
 import { computed, onMounted, ref } from 'vue'
 import { useRouter, type LocationQuery } from 'vue-router'
+import { queryText } from '@/frame/router/query'
 import { bridge, page } from '@/platform'
 import { extraWindows } from '@/platform/windows'
 import { settings } from '@/settings'
@@ -18,8 +19,6 @@ export const WINDOW_CLOSES_MS = 2000
 export const PAID_TEXT = '缴费成功!'
 export const FAILED_TITLE = '温馨提示'
 export const FAILED_TEXT = '缴费失败 请勿着急.建议再次尝试缴费支付'
-
-const queryText = (value: LocationQuery[string]) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''))
 
 export function useFeePayment(query: LocationQuery) {
   const router = useRouter()
