@@ -105,6 +105,11 @@ export default defineConfig({
       plainBrowserPath: WEB_COPY_PATH,
       screenChunk: 'home',
       screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
+      // the other home tabs a page may open on: the tab layout and the tab's screen
+      otherScreens: [
+        { routes: /^#\/home\/curriculum(\?.*)?$/, modules: [/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/, /[\\/]src[\\/]training[\\/]screens[\\/]Curriculum\.vue$/] },
+        { routes: /^#\/home\/person_center(\?.*)?$/, modules: [/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/, /[\\/]src[\\/]profile[\\/]screens[\\/]PersonCenter\.vue$/] },
+      ],
     }),
     // a screen's key is its subsystem and its name
     // the course list shows the loading indicator as it opens

@@ -95,6 +95,8 @@ export interface StartFiles {
   early?: RegExp
   /** a font that every screen draws from, asked for with the entry instead of once the page is laid out */
   font?: string
+  /** other addresses the page may open on, with the modules of the screens they show */
+  otherScreens?: Array<{ routes: RegExp; modules: RegExp[] }>
 }
 
 // The start screen's modules are loaded by the entry, one step after it: a line in the page asks
@@ -128,13 +130,28 @@ export function startPreload(start: StartFiles): Plugin {
         }
         const scripts = [screen.fileName, ...screen.imports].filter((f) => !already.has(f))
         const styles = [...(screen.viteMetadata?.importedCss ?? [])]
+        // a screen's chunk with every chunk it imports that the entry does not, and their styles
+        const filesOf = (modules: RegExp[]) => {
+          const found = new Set<string>()
+          const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => m.test(id)))).map((c) => c.fileName)
+          while (todo.length > 0) {
+            const file = todo.pop()!
+            if (found.has(file) || already.has(file)) continue
+            found.add(file)
+            todo.push(...(byName.get(file)?.imports ?? []))
+          }
+          const css = [...found].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+          return { s: [...found], c: [...new Set(css)] }
+        }
+        const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules) }))
         const font = start.font ? Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(start.font!)) : undefined
-        const files = { device: device.fileName, scripts, styles, early: early?.fileName ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '' }
+        const files = { device: device.fileName, scripts, styles, early: early?.fileName ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '', others }
         const code =
           `(function(f){var b=${JSON.stringify(base)};` +
           `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
           `if(location.pathname.indexOf(${JSON.stringify(start.plainBrowserPath)})===0)return;add('modulepreload',f.device);if(f.atStart)add('modulepreload',f.atStart);` +
           `if(f.font){var t=document.createElement('link');t.rel='preload';t.as='font';t.type='font/woff2';t.href=b+f.font;t.crossOrigin='';document.head.appendChild(t)}` +
+          `f.others.forEach(function(o){if(new RegExp(o.r).test(location.hash)){o.s.forEach(function(s){add('modulepreload',s)});o.c.forEach(function(s){add('preload',s,'style')})}});` +
           `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
           `if(f.early){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=b+f.early;document.head.appendChild(s)}` +
           `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +

@@ -3,11 +3,11 @@
 
 const env = import.meta.env
 
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
-function sameOrigin(): string {
+export function sameOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost:8100'
 }
 
@@ -83,18 +83,6 @@ export const settings = {
     get bucketBaseUrl(): string {
       return setting(env.VITE_OSS_BUCKET_BASE_URL, sameOrigin() + '/oss/corvela-pictures/')
     },
-  },
-  /** The second, cloud IM service that only the two test screens use. */
-  cloudIm: {
-    /** the signature endpoint (the local stand-in answers under the app's own origin) */
-    get signatureUrl(): string {
-      return setting(env.VITE_CLOUD_IM_SIGNATURE_URL, sameOrigin() + '/cloudIm/userSig')
-    },
-    appId: Number(setting(env.VITE_CLOUD_IM_APP_ID, '1400000001')),
-    accountType: setting(env.VITE_CLOUD_IM_ACCOUNT_TYPE, '36862'),
-    firstIdentity: setting(env.VITE_CLOUD_IM_FIRST_ID, 'cvltest1'),
-    secondIdentity: setting(env.VITE_CLOUD_IM_SECOND_ID, 'cvltest2'),
-    testGroupId: setting(env.VITE_CLOUD_IM_TEST_GROUP, 'cvltestgroup'),
   },
   defaultRegion: {
     currentRegion: {

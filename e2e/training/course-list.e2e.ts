@@ -29,9 +29,10 @@ describe('the course list', () => {
     await page.locator('.course-box').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
     await page.locator('.course-box').nth(13).waitFor()
+    // a page's cards are drawn as they come into view: their texts show a frame later
+    await expect.poll(() => subjects(page)).toContain('家庭急救箱配置')
     const all = await subjects(page)
     expect(all).toHaveLength(14)
-    expect(all).toContain('家庭急救箱配置')
     expect(all).not.toContain('开班失败的培训班')
     // a running course counts its people, a finished one its passed students too
     const running = page.locator('.course-box', { hasText: '海姆立克急救法' })

@@ -1,7 +1,7 @@
 // The home feed's three requests. When the page opens on the feed, a line in the page starts them
 // (`feedEarly.ts`) while the framework is still on its way, so that their replies do not wait for
 // the app to start; the feed created first takes them over, every later one sends its own.
-import { writeDefaultRegion } from '@/frame/regions/current'
+import { selectedRegionCode, writeDefaultRegion } from '@/frame/regions/current'
 import { adverts, homeHot, types } from './feedApi'
 
 export interface FeedRequests {
@@ -10,7 +10,7 @@ export interface FeedRequests {
   hot: ReturnType<typeof homeHot>
 }
 
-let early: FeedRequests | null = null
+let early: { requests: FeedRequests; region: string } | null = null
 
 function send(): FeedRequests {
   return { adverts: adverts(), types: types(), hot: homeHot() }
@@ -20,14 +20,15 @@ function send(): FeedRequests {
 export function sendHomeFeed(): void {
   if (early) return
   writeDefaultRegion()
-  early = send()
+  early = { requests: send(), region: selectedRegionCode() }
   // a failure is the feed's to handle once it takes the request, not an unhandled rejection before
-  for (const request of Object.values(early)) request.catch(() => undefined)
+  for (const request of Object.values(early.requests)) request.catch(() => undefined)
 }
 
-/** The requests sent ahead, once; else new ones. */
+/** The requests sent ahead, once, while they are still for the chosen region; else new ones. */
 export function homeFeedRequests(): FeedRequests {
-  const requests = early ?? send()
+  // on a slow load the early line may run after the first feed, to be taken by a later one
+  const ahead = early
   early = null
-  return requests
+  return ahead && ahead.region === selectedRegionCode() ? ahead.requests : send()
 }

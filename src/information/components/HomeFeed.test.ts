@@ -191,6 +191,16 @@ describe('the home feed', () => {
     second.wrapper.unmount()
   })
 
+  it('requests sent ahead for another region than the one now chosen are not taken: the feed asks for its own', async () => {
+    answer({ hot: [hotItem(1, 5)] })
+    sendHomeFeed()
+    const county = { countyId: 985, countyCode: '086033010003000', countyName: '椒江区', fatherCode: '086033010000000' }
+    localStorage.setItem('currentRegion', JSON.stringify(county))
+    const { wrapper } = await open()
+    expect(server.callsTo(HOT).map((c) => (c.body as { data: { code: string } }).data.code)).toEqual(['086033010004000', county.countyCode])
+    wrapper.unmount()
+  })
+
   it("a request sent ahead that fails is the feed's to handle, not an unhandled rejection", async () => {
     answer()
     server.on(HOT, () => 'fail')

@@ -2,10 +2,10 @@
 // other one. Its work must not go on once the screen is left: `alive()` tells.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { cloudIm } from '@/platform/cloudIm'
-import { settings } from '@/settings'
+import { cloudImSettings } from '../imTest/cloudImSettings'
 
 export function useImTestIdentity(which: 'first' | 'second') {
-  const { firstIdentity, secondIdentity } = settings.cloudIm
+  const { firstIdentity, secondIdentity } = cloudImSettings
   const [userId, peer] = which === 'first' ? [firstIdentity, secondIdentity] : [secondIdentity, firstIdentity]
   let alive = true
   tryOnScopeDispose(() => (alive = false))

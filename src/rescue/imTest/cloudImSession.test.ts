@@ -5,14 +5,14 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { usePageServices } from '@/platform'
 import { useCloudIm } from '@/platform/cloudIm'
 import { SimulatedCloudIm } from '@/platform/cloudIm/simulated'
-import { settings } from '@/settings'
+import { cloudImSettings } from './cloudImSettings'
 import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
 import { cachedSignature, groupTextProblem, SIGNATURE_LIFETIME_MS, signIn } from './cloudImSession'
 import ImTest1 from '../components/ImTest1.vue'
 import ImTest2 from '../components/ImTest2.vue'
 
 const NOW = Date.UTC(2024, 4, 1, 8)
-const first = settings.cloudIm.firstIdentity
+const first = cloudImSettings.firstIdentity
 const key = 'userSig' + first
 
 let server: FakeServer
@@ -59,8 +59,8 @@ describe('the signature cache', () => {
     expect(await signIn(client, first, effects(), NOW)).toBe(true)
     expect(server.calls).toHaveLength(0)
     expect(client.signedIn).toMatchObject({ identifier: first, userSig: 'stored-sig', identifierNick: '', headurl: '' })
-    expect(client.signedIn!.sdkAppID).toBe(settings.cloudIm.appId)
-    expect(client.signedIn!.appIDAt3rd).toBe(settings.cloudIm.appId)
+    expect(client.signedIn!.sdkAppID).toBe(cloudImSettings.appId)
+    expect(client.signedIn!.appIDAt3rd).toBe(cloudImSettings.appId)
     expect(client.options).toEqual({ isAccessFormalEnv: true, isLogOn: false })
   })
 
@@ -149,21 +149,21 @@ describe('the two test screens', () => {
     await flushPromises()
 
     expect(client.sent.map((s) => [s.to, s.message.text])).toEqual([
-      [{ user: settings.cloudIm.secondIdentity }, '你好'],
-      [{ group: settings.cloudIm.testGroupId }, '大家好'],
+      [{ user: cloudImSettings.secondIdentity }, '你好'],
+      [{ group: cloudImSettings.testGroupId }, '大家好'],
     ])
     for (const { message } of client.sent) {
       expect(Number.isInteger(message.random) && message.random >= 0 && message.random <= 2 ** 32).toBe(true)
       expect(Math.abs(message.time - Date.now() / 1000)).toBeLessThan(5)
     }
-    expect(client.joinRequests).toEqual([{ identity: first, groupId: settings.cloudIm.testGroupId, applyMsg: '', userDefinedField: '' }])
+    expect(client.joinRequests).toEqual([{ identity: first, groupId: cloudImSettings.testGroupId, applyMsg: '', userDefinedField: '' }])
 
     wrapper.unmount()
     expect(client.hasListeners()).toBe(false)
   })
 
   it('im_test2 creates a public group with its identity and the time, and its group field sends nothing', async () => {
-    await signIn(client, settings.cloudIm.secondIdentity, effects(), NOW)
+    await signIn(client, cloudImSettings.secondIdentity, effects(), NOW)
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
     const r = router()
@@ -172,7 +172,7 @@ describe('the two test screens', () => {
     await wrapper.find('.group').trigger('click')
     await wrapper.find('.create').trigger('click')
     await flushPromises()
-    const id = settings.cloudIm.secondIdentity
+    const id = cloudImSettings.secondIdentity
     expect(client.groups).toEqual([
       { type: 'Public', ownerId: id, groupId: `cvl${id}${NOW}`, name: `救助群${id}${NOW}`, notification: '', introduction: '', members: [] },
     ])

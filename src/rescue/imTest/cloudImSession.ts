@@ -3,7 +3,7 @@ import { storage } from '@/platform'
 import { nowMs } from '@/frame/clock'
 import { http } from '@/frame/http'
 import { USER_SIG_PREFIX } from '@/frame/storageKeys'
-import { settings } from '@/settings'
+import { cloudImSettings } from './cloudImSettings'
 import type { CloudImClient, CloudImListeners, ConnectionEvent } from '@/platform/cloudIm'
 
 /** A stored signature is used while it is at most 28 days old. */
@@ -27,7 +27,7 @@ export function cachedSignature(identity: string, now: number): string | null {
 
 /** Asks the signature endpoint; a reply without a signature gives null and stores nothing. */
 export async function fetchSignature(identity: string, now: number): Promise<string | null> {
-  const reply = await http.postForm<unknown>(settings.cloudIm.signatureUrl, { id: identity })
+  const reply = await http.postForm<unknown>(cloudImSettings.signatureUrl, { id: identity })
   const userSig = reply?.data
   if (typeof userSig !== 'string' || userSig === '') return null
   storage.writeJson(signatureKey(identity), { time: now, userSig } satisfies StoredSignature)
@@ -78,7 +78,7 @@ export async function signIn(client: CloudImClient, identity: string, effects: S
       console.warn('cloud IM: no signature')
       return false
     }
-    const { appId, accountType } = settings.cloudIm
+    const { appId, accountType } = cloudImSettings
     await client.login(
       { identifier: identity, userSig, sdkAppID: appId, appIDAt3rd: appId, accountType, identifierNick: '', headurl: '' },
       listenersFor(effects),
