@@ -1,7 +1,7 @@
 // The rules the training screens share: how course states are shown and filtered, which courses the
 // public sees, places left, who counts as an instructor, and the texts of every scale.
 import { storage } from '@/platform'
-import { isRecord } from '@/frame/guards'
+import { isRecord, recordsOf as recordEntries } from '@/frame/guards'
 import { refusalText } from '@/frame/envelope'
 import { RESULT_GROUP } from '@/frame/storageKeys'
 import { groupIdentity, type GroupMembership, type User } from '@/frame/types'
@@ -143,6 +143,5 @@ export function refusalHead(resultMsg: unknown): string {
 
 /** The entries of a list reply that are records; null when the reply holds no list. */
 export function recordsOf<T extends object>(list: unknown): T[] | null {
-  if (!Array.isArray(list)) return null
-  return list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+  return Array.isArray(list) ? recordEntries<T>(list) : null
 }
