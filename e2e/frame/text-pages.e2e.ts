@@ -26,4 +26,22 @@ describe('text pages', () => {
     expect(Math.round((await wide.boundingBox())!.width)).toBe(Math.round(bodyWidth - 30))
     await context.close()
   })
+
+  it('a picture that gives its size takes its room before it arrives: the text below it does not move', async () => {
+    const context = await phone(journey.browser)
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await context.route('**/maintain/pictures/emblem.svg', async (route) => {
+      await held
+      await route.continue()
+    })
+    const page = await openApp(context, journey.server, { route: '/about_us' })
+    const text = page.locator('.text-body p', { hasText: '人道主义' })
+    await text.waitFor()
+    const before = (await text.boundingBox())!.y
+    release()
+    await page.locator('.text-body img').evaluate((img: HTMLImageElement) => img.decode())
+    expect((await text.boundingBox())!.y).toBe(before)
+    await context.close()
+  })
 })
