@@ -14,6 +14,8 @@ declare global {
     __hacked?: boolean
     /** A mark a journey sets to tell whether the page was reloaded since. */
     stillHere?: boolean
+    /** The screens a journey saw drawn, in order. */
+    __seen?: string[]
   }
 }
 

@@ -10,7 +10,7 @@ const journey = useJourney({ resetEach: true })
 function watchScreens(): void {
   const seen: string[] = []
   const drawn = new WeakSet<Element>()
-  ;(window as unknown as { __seen: string[] }).__seen = seen
+  window.__seen = seen
   const screens = [
     ['set', '.set'],
     ['login', '.account-page'],
@@ -27,7 +27,7 @@ function watchScreens(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-const seen = (page: Page) => page.evaluate(() => [...(window as unknown as { __seen: string[] }).__seen])
+const seen = (page: Page) => page.evaluate(() => [...(window.__seen ?? [])])
 const historyState = (page: Page) => page.evaluate(() => history.state as { position: number; back: string | null })
 
 /** The back key, once; resolves when the app has stepped back (or at once when nothing is behind). */
@@ -58,7 +58,7 @@ describe('signing out', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.waitForURL(/#\/home$/)
     expect(await storedJson(page, 'result_user')).toBeNull()
-    await page.evaluate(() => ((window as unknown as { __seen: string[] }).__seen.length = 0))
+    await page.evaluate(() => window.__seen?.splice(0))
 
     // every step back, down to the first page of the app, shows the home tab
     while ((await historyState(page)).back !== null) {
