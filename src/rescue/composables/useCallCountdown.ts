@@ -1,5 +1,5 @@
 // The 5000 ms between opening the call popup and the call. A pending countdown never fires
-// after its screen is gone.
+// after its screen is gone: until it has, nothing is called.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { showLoading } from '@/frame/notify'
 
@@ -37,35 +37,29 @@ export const NEARBY_WAIT_MS = 3000
 
 /**
  * Waits under the loading indicator (taps held off) for something still under way, at most `ms`.
- * Once the screen is left the wait never ends, so nothing after it runs.
+ * The wait belongs to the call that waits: leaving the screen takes the indicator away, but the
+ * wait still ends, so the call still goes out.
  */
 export function useBoundedWait(ms = NEARBY_WAIT_MS): (pending: Promise<unknown>) => Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | null = null
   let close: (() => void) | null = null
-  let gone = false
 
-  function end(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+  function closeIndicator(): void {
     close?.()
     close = null
   }
 
-  tryOnScopeDispose(() => {
-    gone = true
-    end()
-  })
+  tryOnScopeDispose(closeIndicator)
 
   return (pending) => {
     const loading = showLoading('努力中...', true)
     close = () => loading.close()
     return new Promise<void>((resolve) => {
       const done = () => {
-        if (gone) return
-        end()
+        clearTimeout(timer)
+        closeIndicator()
         resolve()
       }
-      timer = setTimeout(done, ms)
+      const timer = setTimeout(done, ms)
       pending.then(done, done)
     })
   }

@@ -1,8 +1,10 @@
 // The first-aiders near the caller: how many there are and the nearest ones a call names. A call
 // made while they are not known (the search failed, or is still under way) asks once more and
-// waits under the loading indicator, 3 s at most, for whichever search answers first.
+// waits under the loading indicator, 3 s at most, for whichever search answers first. That second
+// search belongs to the call: it answers even when the screen has been left meanwhile.
 import { ref } from 'vue'
 import type { ScreenRequests } from '@/frame/composables/useRequest'
+import { settle } from '@/frame/envelope'
 import { rescueApi } from '../api/rescue'
 import { NEARBY_DISTANCE, NEARBY_MINUTES, firstResponderIds } from '../call/nearby'
 import { type Position } from '../map/positions'
@@ -26,20 +28,18 @@ export function useNearbySearch(req: ScreenRequests, map: NearbyMap) {
    */
   async function find(userId: number, at: Promise<Position>, onRefused: (() => void) | null): Promise<void> {
     const from = await at
-    const out = await req.run(
-      rescueApi.listLocation({ userId, distance: NEARBY_DISTANCE, minute: NEARBY_MINUTES, longitude: from.longitude, latitude: from.latitude }),
-      onRefused ? undefined : { toast: false },
-    )
-    if (!map.exists() || (!out.ok && !out.refused)) return
+    const request = rescueApi.listLocation({ userId, distance: NEARBY_DISTANCE, minute: NEARBY_MINUTES, longitude: from.longitude, latitude: from.latitude })
+    const out = onRefused ? await req.run(request) : await settle(request, { toast: false })
+    if (!out.ok && !out.refused) return
     if (!out.ok) onRefused?.()
     if (out.ok && !known) {
       known = true
       const list = Array.isArray(out.data) ? out.data : []
       ambitus.value = list.length
       rescue_people.value = firstResponderIds(list)
-      map.placeFirstAiders(list)
+      if (map.exists()) map.placeFirstAiders(list)
     }
-    if (onRefused) map.searched()
+    if (onRefused && map.exists()) map.searched()
   }
 
   const unshown = () => console.warn('nearby first-aiders: reply not shown')

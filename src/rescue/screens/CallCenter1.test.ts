@@ -339,13 +339,36 @@ describe('a call while the nearby search is still under way', () => {
     expect(navs).toHaveLength(1)
   })
 
-  it('leaving while it waits calls nobody', async () => {
-    await start({ sponsor: new Promise<Answer>(() => {}), nearby: new Promise<Answer>(() => {}) })
+  it.each([
+    ['the search answers', (answer: (a: Answer) => void) => answer(okReply(aiders(2))), '2001,2002'],
+    ['the search never answers', () => undefined, ''],
+  ])('leaving while the call waits for the first-aiders still makes it, once, when %s', async (_name, answerSecond, named) => {
+    const second = later()
+    await start({ sponsor: new Promise<Answer>(() => {}), nearby: [new Promise<Answer>(() => {}), second.promise] })
+    serve({ '/rescue/listLocation': second.promise, '/rescue/findOnSponsor': okReply(null), '/rescue/create': okReply({ rescueId: 88 }) })
     await tap()
+    await advance(1000)
+    wrapper.unmount()
+    answerSecond(second.answer)
+    // the wait's 3 s, then the IM's sign-in and group have 5 s between them
+    await advance(2000 + 6000)
+    const creates = seen.filter((r) => r.path === '/rescue/create')
+    expect(creates).toHaveLength(1)
+    expect(creates[0]!.body).toMatchObject({ rescueUserIds: named })
+    expect(navs).toEqual([])
+    await advance(10_000)
+    expect(seen.filter((r) => r.path === '/rescue/create')).toHaveLength(1)
+  })
+
+  it('leaving during the countdown calls nobody', async () => {
+    await start({ nearby: new Promise<Answer>(() => {}) })
+    await tap()
+    expect(popupShown()).toBe(true)
     await advance(1000)
     wrapper.unmount()
     await advance(10_000)
     expect(navs).toEqual([])
+    expect(seen.filter((r) => r.path === '/rescue/create')).toEqual([])
   })
 })
 
