@@ -4,8 +4,8 @@ import { createAppRouter } from './index'
 import { hasScreen } from './screens'
 import { routes } from './routes'
 
-const protectedPaths = ['/cry', '/health', '/urgency', '/home/person_center', '/apply', '/sign_in_code']
-const openPaths = ['/launch_aid', '/respond_to_aid', '/open_class', '/my_course', '/home/call_center', '/home', '/rescue', '/add_urgency']
+const protectedPaths = ['/cry', '/health', '/urgency', '/home/person_center', '/apply', '/sign_in_code', '/open_class']
+const openPaths = ['/launch_aid', '/respond_to_aid', '/my_course', '/home/call_center', '/home', '/rescue', '/add_urgency']
 
 async function landing(path: string): Promise<string> {
   const router = createAppRouter(createMemoryHistory())

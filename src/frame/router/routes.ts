@@ -57,7 +57,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/train_detailsShare', name: 'train_detailsShare', component: screen('training/TrainDetailsShare'), meta: followsQuery },
   { path: '/apply', name: 'apply', component: screen('training/Apply'), meta: { ...guarded, ...followsQuery } },
   { path: '/sign_in_code', name: 'sign_in_code', component: screen('training/SignInCode'), meta: { ...guarded, ...followsQuery } },
-  { path: '/open_class', name: 'open_class', component: screen('training/OpenClass') },
+  { path: '/open_class', name: 'open_class', component: screen('training/OpenClass'), meta: guarded },
   { path: '/my_course', name: 'my_course', component: screen('training/MyCourse'), meta: followsQuery },
   { path: '/course_Player_inform', name: 'course_Player_inform', component: screen('training/CoursePlayerInform'), meta: followsQuery },
   { path: '/data_monitor', name: 'data_monitor', component: screen('training/DataMonitor'), meta: followsQuery },

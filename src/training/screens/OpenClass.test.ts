@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from '@/frame/router'
 import { okReply, refusal, type FakeServer } from '@/testing/fakeServer'
 import { mountScreen, signIn, startScreenTest } from '@/testing/mountScreen'
 import { alerts, toastTexts } from '@/testing/notifyRecorder'
@@ -51,8 +53,13 @@ async function fillIn() {
 describe('open a class', () => {
   it('sends a signed-out visitor to sign in, in place of the screen, and asks nothing', async () => {
     localStorage.removeItem('result_user')
-    const { router } = await mountScreen(OpenClass, '/open_class', ['/home', '/login'])
+    const router = createAppRouter(createMemoryHistory())
+    await router.push('/home')
+    await router.push('/open_class')
     expect(router.currentRoute.value.path).toBe('/login')
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/home')
     expect(server.calls).toEqual([])
   })
 
