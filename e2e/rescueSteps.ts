@@ -52,7 +52,7 @@ export function pageTime(page: Page): PageTime {
   async function step(most: number): Promise<void> {
     const ms = Math.min(most, ...held.map((h) => h.due - now))
     // a slow machine may take its time over a request: only the page's time is measured
-    await expect.poll(landed, { timeout: 10_000 }).toBe(true)
+    await expect.poll(landed, { timeout: 10_000, interval: 10 }).toBe(true)
     await page.clock.runFor(ms)
     now += ms
     for (const h of held.filter((h) => h.due <= now)) {
