@@ -3,7 +3,6 @@
 // whole when it ends. Ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
-import { setPriority } from 'node:os'
 
 const outDir = 'node_modules/.tmp/test-results'
 mkdirSync(outDir, { recursive: true })
@@ -14,24 +13,12 @@ let broken = false
 const started = Date.now()
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`
 
-/**
- * Runs a command with its output held back, then shows it under the step's name; true when it
- * exited 0. A step `aside` runs at a lower priority: the build and the journeys after it take
- * longest, so they come first when the cores are all busy, and the rest fills the gaps.
- */
-function run(label, cmd, args, { aside = false } = {}) {
+/** Runs a command with its output held back, then shows it under the step's name; true when it exited 0. */
+function run(label, cmd, args) {
   const since = Date.now()
   console.log(`== ${label}: started`)
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { env: { ...process.env, ...(process.stdout.isTTY && !('FORCE_COLOR' in process.env) ? { FORCE_COLOR: '1' } : {}) }, stdio: ['ignore', 'pipe', 'pipe'] })
-    if (aside && child.pid !== undefined) {
-      try {
-        // before the command starts its own processes and threads, which take the priority over
-        setPriority(child.pid, 10)
-      } catch {
-        // the priority is a preference: a system that refuses it runs the step as it is
-      }
-    }
     const output = []
     child.stdout.on('data', (chunk) => output.push(chunk))
     child.stderr.on('data', (chunk) => output.push(chunk))
@@ -53,8 +40,8 @@ function count(file) {
 }
 
 /** A step that is not a test runner: its failure counts as one failed. */
-async function step(label, cmd, args, opts) {
-  const ok = await run(label, cmd, args, opts)
+async function step(label, cmd, args) {
+  const ok = await run(label, cmd, args)
   if (!ok) {
     broken = true
     failed += 1
@@ -62,19 +49,19 @@ async function step(label, cmd, args, opts) {
   return ok
 }
 
-async function vitest(label, config, file, opts) {
+async function vitest(label, config, file) {
   rmSync(file, { force: true })
-  const ok = await run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], opts)
+  const ok = await run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
   // a run that failed without a failed test (a file that did not load, a hang) still fails
   const someFailed = count(file)
   if (!existsSync(file) || (!ok && !someFailed)) broken = true
 }
 
 await Promise.all([
-  step('type check (app)', 'npm', ['run', '--silent', 'typecheck:app'], { aside: true }),
-  step('type check (node)', 'npm', ['run', '--silent', 'typecheck:node'], { aside: true }),
-  step('lint', 'npx', ['eslint', '.'], { aside: true }),
-  vitest('unit tests', 'vitest.config.ts', `${outDir}/unit.json`, { aside: true }),
+  step('type check (app)', 'npm', ['run', '--silent', 'typecheck:app']),
+  step('type check (node)', 'npm', ['run', '--silent', 'typecheck:node']),
+  step('lint', 'npx', ['eslint', '.']),
+  vitest('unit tests', 'vitest.config.ts', `${outDir}/unit.json`),
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']).then((built) => built && vitest('browser journeys', 'vitest.e2e.config.ts', `${outDir}/e2e.json`)),
 ])
 
