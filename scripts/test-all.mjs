@@ -1,6 +1,6 @@
-// npm test: type check, lint, unit tests and build side by side, the browser journeys as soon as
-// the build is there; each step's output is shown whole when it ends. Ends with one
-// "N passed, N failed" line.
+// npm test: type check (the app's and the node side's, each on its own), lint, unit tests and build
+// side by side, the browser journeys as soon as the build is there; each step's output is shown
+// whole when it ends. Ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 
@@ -58,7 +58,8 @@ async function vitest(label, config, file) {
 }
 
 await Promise.all([
-  step('type check', 'npm', ['run', '--silent', 'typecheck']),
+  step('type check (app)', 'npm', ['run', '--silent', 'typecheck:app']),
+  step('type check (node)', 'npm', ['run', '--silent', 'typecheck:node']),
   step('lint', 'npx', ['eslint', '.']),
   vitest('unit tests', 'vitest.config.ts', `${outDir}/unit.json`),
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']).then((built) => built && vitest('browser journeys', 'vitest.e2e.config.ts', `${outDir}/e2e.json`)),

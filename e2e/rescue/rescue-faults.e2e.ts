@@ -2,44 +2,22 @@
 // or the nearby search answer: a server error, an HTML page, a reply that is not JSON, or nothing.
 // Time in the page is a clock moved on from here once every answered request has landed.
 import { describe, expect, it } from 'vitest'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { useJourney } from '../harness'
-import { brokenReplies, callerPhone } from '../rescueSteps'
+import { brokenReplies, callerPhone, noAnswer, pageTime } from '../rescueSteps'
 
 const journey = useJourney({ resetEach: true })
-
-/** requests left unanswered on purpose: the page's time moves on while they are out */
-const unanswered = new Set<Request>()
 
 const faults: Record<string, (route: Route) => Promise<void> | void> = {
   ...brokenReplies,
   'a reply that is not JSON': (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"resultCode":1,"data":' }),
-  'no answer at all': (route) => void unanswered.add(route.request()),
-}
-
-const STEP_MS = 250
-
-/** The page's clock, moved on a step at a time, each step once every answered request has landed. */
-function pageTime(page: Page) {
-  const open = new Set<Request>()
-  page.on('request', (r) => open.add(r))
-  page.on('requestfinished', (r) => open.delete(r))
-  page.on('requestfailed', (r) => open.delete(r))
-  const landed = () => [...open].every((r) => unanswered.has(r))
-  return async function until(done: () => boolean | Promise<boolean>, limitMs = 60_000): Promise<void> {
-    for (let ms = 0; !(await done()); ms += STEP_MS) {
-      if (ms > limitMs) throw new Error(`still not so after ${limitMs} ms of the page's time`)
-      await expect.poll(landed).toBe(true)
-      await page.clock.runFor(STEP_MS)
-    }
-  }
+  'no answer at all': noAnswer,
 }
 
 const cases = (['lookup', 'search'] as const).flatMap((target) => Object.keys(faults).map((fault) => [target, fault] as const))
 
 describe('a call for help against server faults', () => {
   it.each(cases)('the %s answering %s: exactly one call, with the first-aiders', async (target, fault) => {
-    unanswered.clear()
     const page: Page = await callerPhone(journey)
 
     let lookups = 0
@@ -57,7 +35,7 @@ describe('a call for help against server faults', () => {
       await page.route('**/rescue/listLocation**', (route) => (faulted ? route.fallback() : ((faulted = true), faults[fault]!(route))))
     }
     await page.clock.install()
-    const until = pageTime(page)
+    const { until } = pageTime(page)
 
     await page.getByRole('tab', { name: '一键呼救' }).click()
     const banner = page.locator('.cc1-banner', { hasText: '您周边共有6名救护员' })

@@ -1,10 +1,10 @@
 // A call handed on by "马上呼救" goes out even when the caller leaves the caller's screen at once,
 // before its running-call lookup has answered on a slow network: exactly one call, with its
-// first-aiders, and the call tab and the caller's screen find it afterwards.
+// first-aiders, and the call tab and the caller's screen find it afterwards. The network is slow
+// and the caller leaves in the page's own time: a clock moved on from here.
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
 import { device, useJourney, waitForBridge } from '../harness'
-import { CALLER, callerPhone, touchCallButton } from '../rescueSteps'
+import { CALLER, callerPhone, pageTime, touchCallButton } from '../rescueSteps'
 
 const journey = useJourney({ resetEach: true })
 
@@ -12,37 +12,26 @@ const SLOW_MS = 2500
 
 const calls = () => journey.server.state.rescues
 
-/** Holds the first request the pattern matches for `SLOW_MS`; `sent` resolves once it is out. */
-async function slowFirst(page: Page, pattern: string): Promise<{ sent: Promise<void> }> {
-  let out: (() => void) | null = null
-  const sent = new Promise<void>((resolve) => (out = resolve))
-  let slowed = false
-  await page.route(pattern, async (route: Route) => {
-    if (slowed) return route.fallback()
-    slowed = true
-    out!()
-    await new Promise((resolve) => setTimeout(resolve, SLOW_MS))
-    await route.fallback().catch(() => undefined)
-  })
-  return { sent }
-}
-
 describe('leaving the caller’s screen before its lookup answers', () => {
   it.each([300, 1500])('the back key %i ms after 马上呼救 still makes the one call', async (backAfter) => {
     const page = await callerPhone(journey)
+    await page.clock.install()
+    const time = pageTime(page)
     await touchCallButton(page)
     // from the hand-on on, the first lookup (the caller's screen's) is slow
-    const lookup = await slowFirst(page, '**/rescue/findOnSponsor**')
+    const lookup = await time.slowFirst('**/rescue/findOnSponsor**', SLOW_MS)
     await page.getByRole('button', { name: '马上呼救' }).click()
     await lookup.sent
-    await page.waitForTimeout(backAfter)
+    await time.pass(backAfter)
     await device(page, 'pressBack')
-    await page.waitForURL(/#\/home\/call_center$/)
+    await time.until(() => /#\/home\/call_center$/.test(page.url()))
 
-    await expect.poll(() => calls().length, { timeout: 10_000 }).toBe(1)
+    await time.until(() => calls().length > 0, 10_000)
+    expect(calls()).toHaveLength(1)
     expect(calls()[0]!.sponsorUserId).toBe(CALLER.userId)
     expect(calls()[0]!.rescueUserIds.split(',')).toHaveLength(5)
 
+    await page.clock.resume()
     // the call tab finds the running call: its button goes straight to the caller's screen
     await page.reload()
     await waitForBridge(page)
@@ -59,16 +48,19 @@ describe('leaving the caller’s screen before its lookup answers', () => {
 describe('leaving before the caller’s screen has loaded', () => {
   it('the back key while its files load on a slow network still makes the one call', async () => {
     const page = await callerPhone(journey)
+    await page.clock.install()
+    const time = pageTime(page)
     await touchCallButton(page)
-    const screenFiles = await slowFirst(page, '**/assets/LaunchAid-*')
+    const screenFiles = await time.slowFirst('**/assets/LaunchAid-*', SLOW_MS)
     await page.getByRole('button', { name: '马上呼救' }).click()
     await screenFiles.sent
-    await page.waitForTimeout(300)
+    await time.pass(300)
     await device(page, 'pressBack')
 
-    await expect.poll(() => calls().length, { timeout: 10_000 }).toBe(1)
+    await time.until(() => calls().length > 0, 10_000)
+    expect(calls()).toHaveLength(1)
     expect(calls()[0]!.rescueUserIds.split(',')).toHaveLength(5)
-    await page.waitForTimeout(3000)
+    await time.pass(3000)
     expect(calls()).toHaveLength(1)
     expect(new URL(page.url()).hash).not.toMatch(/^#\/launch_aid/)
     await page.context().close()
