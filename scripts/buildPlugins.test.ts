@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
-import { complement, glyphOf, iconFontFile, screenFileList, unicodeRange } from './buildPlugins'
+import { complement, glyphOf, iconFontFile, inlineEntryCode, screenFileList, startPreload, unicodeRange } from './buildPlugins'
 
 const kitCss = readFileSync(new URL('../node_modules/vant/es/icon/index.css', import.meta.url), 'utf8')
 
@@ -96,5 +96,46 @@ describe('the list of files per screen', () => {
     const filesOf = (key: string) => list.screens[key]!.map((i) => list.files[i]).sort()
     expect(filesOf('training/Curriculum')).toEqual(['courseList.js', 'kit.css', 'kit.js', 'notifyKit.css', 'notifyKit.js'])
     expect(filesOf('frame/Set')).toEqual(['kit.js'])
+  })
+})
+
+describe('the early entry run from the start line', () => {
+  it.each([
+    ['imports made absolute, from the chunk\'s folder', 'import{l as e}from"./feed-1.js";e();', 'import{l as e}from"/app/assets/feed-1.js";e();'],
+    ['a bare import and one a folder up', 'import"./a.js";import{b}from"../b.js";b();', 'import"/app/assets/a.js";import{b}from"/app/b.js";b();'],
+    ['a package name it cannot make absolute', 'import{x}from"vue";x();', null],
+    ['a dynamic import, which would be found from the page', 'import("./late.js");', null],
+    ['code too long to carry in the page', `import{l}from"./feed.js";${'l();'.repeat(200)}`, null],
+  ])('%s', (_case, code, inlined) => {
+    expect(inlineEntryCode(code, 'assets/feedEarly-1.js', '/app/')).toBe(inlined)
+  })
+
+  it('runs the early entry in the page instead of asking for its file, and no "</" ends the line early', () => {
+    type Chunk = { type: 'chunk'; name: string; fileName: string; code: string; imports: string[]; facadeModuleId: string | null; moduleIds: string[] }
+    const chunk = (name: string, facadeModuleId: string | null, code = '', imports: string[] = []): Chunk => ({ type: 'chunk', name, fileName: `assets/${name}.js`, code, imports, facadeModuleId, moduleIds: [] })
+    const entry = chunk('shell', '/src/main.ts', '', ['assets/feed.js'])
+    const chunks = [
+      entry,
+      chunk('feed', null),
+      chunk('start', '/src/platform/simulator/start.ts'),
+      chunk('home', null, '', ['assets/shell.js']),
+      chunk('feedEarly', '/src/information/feedEarly.ts', 'import{l as e}from"./feed.js";e("</script>");', ['assets/feed.js']),
+    ]
+    const plugin: Plugin = startPreload({
+      device: /start\.ts$/,
+      plainBrowserPath: '/web',
+      screenChunk: 'home',
+      screenRoutes: /^#\/home$/,
+      early: /feedEarly\.ts$/,
+    })
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => string }
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]))
+    const html = hook.handler('<title>x</title>', { bundle, chunk: entry } as unknown as IndexHtmlTransformContext)
+    const line = /<script>(.*)<\/script>/s.exec(html)![1]!
+    expect(line).not.toContain('</')
+    const files = JSON.parse(/\}\)\((\{.*\})\)$/.exec(line)![1]!) as { early: string; earlyCode: string; scripts: string[] }
+    expect(files.early).toBe('')
+    expect(files.earlyCode).toBe('import{l as e}from"/assets/feed.js";e("</script>");')
+    expect(files.scripts).toEqual(['assets/home.js'])
   })
 })

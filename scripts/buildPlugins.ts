@@ -1,5 +1,5 @@
 // Build steps shared by the app and the benchmark's bare page, so that both are built the same way.
-import { resolve as resolvePath } from 'node:path'
+import { posix, resolve as resolvePath } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import { precompressDir } from '../devserver/compression.ts'
@@ -99,9 +99,24 @@ export interface StartFiles {
   otherScreens?: Array<{ routes: RegExp; modules: RegExp[] }>
 }
 
+/**
+ * The code of a small entry that only imports other chunks, to be run in the page as it is: its
+ * imports are made absolute (the page's address is not the chunk's). Null when it is not such an entry.
+ */
+export function inlineEntryCode(code: string, fileName: string, base: string): string | null {
+  if (code.length > 512 || /\bimport\s*\(/.test(code)) return null
+  let relativeOnly = true
+  const inlined = code.replace(/\b(from|import)\s*(["'])([^"']+)\2/g, (_all, word: string, _quote: string, target: string) => {
+    if (!target.startsWith('./') && !target.startsWith('../')) relativeOnly = false
+    return `${word}${JSON.stringify(base + posix.join(posix.dirname(fileName), target))}`
+  })
+  return relativeOnly ? inlined.replace(/\n\/\/# sourceMappingURL=.*$/, '') : null
+}
+
 // The start screen's modules are loaded by the entry, one step after it: a line in the page asks
 // for them beside the entry instead, on the addresses that show them, and runs the start screen's
-// own early entry there (its requests then leave before the framework has arrived).
+// own early entry there (its requests then leave before the framework has arrived). An early entry
+// that only imports runs from the line itself: one file less to ask for before the first screen.
 export function startPreload(start: StartFiles): Plugin {
   let base = '/'
   return {
@@ -145,7 +160,8 @@ export function startPreload(start: StartFiles): Plugin {
         }
         const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules) }))
         const font = start.font ? Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(start.font!)) : undefined
-        const files = { device: device.fileName, scripts, styles, early: early?.fileName ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '', others }
+        const earlyCode = early ? inlineEntryCode(early.code, early.fileName, base) : null
+        const files = { device: device.fileName, scripts, styles, early: early && !earlyCode ? early.fileName : '', earlyCode: earlyCode ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '', others }
         const code =
           `(function(f){var b=${JSON.stringify(base)};` +
           `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
@@ -153,11 +169,11 @@ export function startPreload(start: StartFiles): Plugin {
           `if(f.font){var t=document.createElement('link');t.rel='preload';t.as='font';t.type='font/woff2';t.href=b+f.font;t.crossOrigin='';document.head.appendChild(t)}` +
           `f.others.forEach(function(o){if(new RegExp(o.r).test(location.hash)){o.s.forEach(function(s){add('modulepreload',s)});o.c.forEach(function(s){add('preload',s,'style')})}});` +
           `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
-          `if(f.early){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=b+f.early;document.head.appendChild(s)}` +
+          `if(f.early||f.earlyCode){var s=document.createElement('script');s.type='module';s.crossOrigin='';if(f.earlyCode)s.textContent=f.earlyCode;else s.src=b+f.early;document.head.appendChild(s)}` +
           `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +
           `})(${JSON.stringify(files)})`
-        // before the stylesheet, which a script in the page would wait for
-        return html.replace('</title>', `</title>\n    <script>${code}</script>`)
+        // before the stylesheet, which a script in the page would wait for ("</" would end the script)
+        return html.replace('</title>', `</title>\n    <script>${code.replace(/<\//g, '<\\/')}</script>`)
       },
     },
   }

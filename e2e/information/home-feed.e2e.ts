@@ -30,7 +30,10 @@ describe('the home feed', () => {
     expect(await hotTitles(page)).toEqual(LUQIAO_HOT)
     expect(await page.locator('.type-grid').getByRole('link').allInnerTexts()).toEqual(LUQIAO_TYPES)
 
-    // the first picture at once, the next one ahead of its turn, the last not yet
+    // no picture before the first screen's texts are drawn; then the first, the next one ahead of
+    // its turn, the last not yet
+    expect(await slidePictures(page)).toEqual([null, null, null])
+    await page.clock.runFor(100)
     await expect.poll(async () => (await slidePictures(page))[1]).toMatch(/^http/)
     const [first, , third] = await slidePictures(page)
     expect(first).toMatch(/^http/)
@@ -38,7 +41,7 @@ describe('the home feed', () => {
 
     const banner = page.locator('.banner')
     expect(await banner.evaluate((el) => el.scrollLeft)).toBe(0)
-    await page.clock.runFor(4900)
+    await page.clock.runFor(4800)
     expect(await banner.evaluate((el) => el.scrollLeft)).toBe(0)
     await page.clock.runFor(200)
     const slide = () => banner.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, awaitFirstScreen, type SettleDeps } from './firstScreen'
+import { afterFirstScreen, awaitFirstScreen, firstScreenHasSettled, type SettleDeps } from './firstScreen'
 
 describe('work held back for the first screen', () => {
   let quiet: () => void
@@ -23,6 +23,7 @@ describe('work held back for the first screen', () => {
     let show!: () => void
     void awaitFirstScreen(new Promise<void>((resolve) => (show = resolve)), deps)
     afterFirstScreen(() => ran.push('version check'))
+    expect(firstScreenHasSettled()).toBe(false)
     await vi.advanceTimersByTimeAsync(500)
     expect(ran).toEqual([])
     show()
@@ -31,9 +32,11 @@ describe('work held back for the first screen', () => {
     quiet()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([])
+    expect(firstScreenHasSettled()).toBe(false)
     idle()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['version check'])
+    expect(firstScreenHasSettled()).toBe(true)
     // later work has nothing to wait for
     afterFirstScreen(() => ran.push('later'))
     await vi.advanceTimersByTimeAsync(0)

@@ -1,6 +1,7 @@
 // What the first screen does not show (the version check, the city list refresh, the device
-// panel, ...) waits until the first screen's own requests are answered, so that on a slow network
-// it does not queue in front of them. A request that hangs holds it back no longer than `limitMs`.
+// panel, its pictures, ...) waits until the first screen's own requests are answered and drawn, so
+// that on a slow network it does not queue in front of them or of the files the texts still wait
+// for. A request that hangs holds it back no longer than `limitMs`.
 import { whenRequestsQuiet } from './http'
 
 export interface SettleDeps {
@@ -14,15 +15,23 @@ export interface SettleDeps {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+// An idle moment may come before the frame that draws the replies is on the screen: two more
+// frames are begun as well, by when it is.
+const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+
 const defaults: SettleDeps = {
   quiet: whenRequestsQuiet,
-  idle: () => (typeof requestIdleCallback === 'function' ? new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })) : wait(50)),
+  idle: () =>
+    typeof requestIdleCallback === 'function' && typeof requestAnimationFrame === 'function'
+      ? new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })).then(twoFrames)
+      : wait(50),
   wait,
   limitMs: 3000,
 }
 
 // until a first screen is announced there is nothing to wait for
 let settled: Promise<void> = Promise.resolve()
+let hasSettled = true
 
 /**
  * The first screen is shown once `shown` resolves; it has settled when, a moment later (its
@@ -33,8 +42,17 @@ export function awaitFirstScreen(shown: Promise<unknown>, deps: SettleDeps = def
     () => deps.wait(0).then(deps.quiet).then(deps.idle),
     () => undefined,
   )
-  settled = Promise.race([quietAfterShown, deps.wait(deps.limitMs)]).then(() => undefined)
+  const current = Promise.race([quietAfterShown, deps.wait(deps.limitMs)]).then(() => {
+    if (settled === current) hasSettled = true
+  })
+  settled = current
+  hasSettled = false
   return settled
+}
+
+/** Whether the first screen has settled already (true until one is announced). */
+export function firstScreenHasSettled(): boolean {
+  return hasSettled
 }
 
 /** Resolves once the first screen has settled (at once when it has). */

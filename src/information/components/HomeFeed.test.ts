@@ -8,6 +8,7 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
 import { FIRST_STEP } from '@/frame/composables/useStepwise'
 import { intersections } from '@/testing/intersections'
+import { awaitFirstScreen } from '@/frame/firstScreen'
 import { sendHomeFeed } from '../feedStart'
 import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
@@ -86,6 +87,35 @@ describe('the home feed', () => {
     expect(wrapper.find('.ad-pic').attributes('src')).toBe(defaultAdvert)
     await wrapper.find('.slide-link').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/xiangqing1?findById=7'), WAIT)
+    wrapper.unmount()
+  })
+
+  it('on the first screen asks for its pictures only once the replies are in and drawn', async () => {
+    answer({
+      adverts: [{ id: 7, adPic: 'https://x/ad.png', adName: '广告' }],
+      types: types(2),
+      hot: [
+        { ...hotItem(1, 5, 2), informationpics: 'https://x/wide.png' },
+        { ...hotItem(2, 5, 4), informationpics: 'https://x/a.png,https://x/b.png' },
+      ],
+    })
+    let drawn!: () => void
+    const settled = awaitFirstScreen(Promise.resolve(), {
+      quiet: () => Promise.resolve(),
+      idle: () => new Promise<void>((resolve) => (drawn = resolve)),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      limitMs: 3000,
+    })
+    const { wrapper } = await open()
+    const pictures = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    // each keeps its box meanwhile: the texts below do not move when they come
+    expect(wrapper.findAll('.title').map((t) => t.text())).toEqual(['资讯1', '资讯2'])
+    expect(pictures()).toEqual([undefined, undefined, undefined, undefined, undefined, undefined])
+    await vi.waitFor(() => expect(drawn).toBeTypeOf('function'))
+    drawn()
+    await settled
+    await flushPromises()
+    expect(pictures()).toEqual(['https://x/ad.png', 'https://x/t.png', 'https://x/t.png', 'https://x/wide.png', 'https://x/a.png', 'https://x/b.png'])
     wrapper.unmount()
   })
 
