@@ -59,6 +59,13 @@ const COURSE_LIST = /[\\/]src[\\/]training[\\/]screens[\\/]Curriculum\.vue$/
 const courseListParts = closure.of(COURSE_LIST)
 const LIST_HELPERS = /[\\/]src[\\/](training[\\/]|frame[\\/](components[\\/]SearchField\.vue|composables[\\/]usePagedList\.ts|regions[\\/]))/
 const inCourseList = (id: string) => LIST_HELPERS.test(id) && !COURSE_LIST.test(id.split('?')[0]!) && courseListParts(id)
+// the course list's first page, which a line in the page sends beside the entry: its training
+// modules in one file that waits for the HTTP module alone, not for the framework
+const COURSE_LIST_EARLY = /[\\/]src[\\/]training[\\/]courseListEarly\.ts$/
+const courseListEarlyParts = closure.of(COURSE_LIST_EARLY)
+const inCourseListStart = (id: string) => /[\\/]src[\\/]training[\\/]/.test(id) && !COURSE_LIST_EARLY.test(id) && courseListEarlyParts(id)
+// the UI kit's toasts and loading indicators, loaded with the first message
+const NOTIFY_KIT = /[\\/]src[\\/]frame[\\/]notifyKit\.ts$/
 // the personal centre, the fourth home tab: its own profile modules in one file beside its loader
 const PERSON_CENTRE = /[\\/]src[\\/]profile[\\/]screens[\\/]PersonCenter\.vue$/
 const personCentreParts = closure.of(PERSON_CENTRE)
@@ -105,9 +112,10 @@ export default defineConfig({
       plainBrowserPath: WEB_COPY_PATH,
       screenChunk: 'home',
       screenRoutes: /^(#\/?(home\/?)?)?(\?.*)?$/,
-      // the other home tabs a page may open on: the tab layout and the tab's screen
+      // the other home tabs a page may open on: the tab layout and the tab's screen (the course list
+      // with the loading indicator it shows as it opens) and the early entry of its first request
       otherScreens: [
-        { routes: /^#\/home\/curriculum(\?.*)?$/, modules: [/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/, /[\\/]src[\\/]training[\\/]screens[\\/]Curriculum\.vue$/] },
+        { routes: /^#\/home\/curriculum(\?.*)?$/, modules: [/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/, COURSE_LIST, NOTIFY_KIT], early: COURSE_LIST_EARLY },
         { routes: /^#\/home\/person_center(\?.*)?$/, modules: [/[\\/]src[\\/]frame[\\/]screens[\\/]HomeNav\.vue$/, /[\\/]src[\\/]profile[\\/]screens[\\/]PersonCenter\.vue$/] },
       ],
     }),
@@ -116,7 +124,7 @@ export default defineConfig({
     screenFileList({
       screens: /[\\/]src[\\/](frame|rescue|training|profile|information)[\\/]screens[\\/]([^\\/]+)\.vue$/,
       id: 'screen-files',
-      opensWith: { 'training/Curriculum': /[\\/]src[\\/]frame[\\/]notifyKit\.ts$/ },
+      opensWith: { 'training/Curriculum': NOTIFY_KIT },
     }),
     precompress(),
   ],
@@ -148,6 +156,7 @@ export default defineConfig({
             { name: 'shell', test: (id) => inShell(id) || SHARED_HELPER.test(id) || CLOCK.test(id) || FRAMEWORK.test(id), priority: 3 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
             { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'courseListStart', test: inCourseListStart, includeDependenciesRecursively: false, priority: 2 },
             { name: 'courseList', test: inCourseList, includeDependenciesRecursively: false, priority: 1 },
             { name: 'personCentre', test: inPersonCentre, includeDependenciesRecursively: false, priority: 1 },
             { name: 'kit', test: KIT_BASICS, priority: 2 },
@@ -161,6 +170,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         chat: fileURLToPath(new URL('./devpages/chat.html', import.meta.url)),
         feedEarly: fileURLToPath(new URL('./src/information/feedEarly.ts', import.meta.url)),
+        courseListEarly: fileURLToPath(new URL('./src/training/courseListEarly.ts', import.meta.url)),
       },
     },
   },

@@ -95,8 +95,8 @@ export interface StartFiles {
   early?: RegExp
   /** a font that every screen draws from, asked for with the entry instead of once the page is laid out */
   font?: string
-  /** other addresses the page may open on, with the modules of the screens they show */
-  otherScreens?: Array<{ routes: RegExp; modules: RegExp[] }>
+  /** other addresses the page may open on, with the modules of the screens they show and an early entry of theirs */
+  otherScreens?: Array<{ routes: RegExp; modules: RegExp[]; early?: RegExp }>
 }
 
 /**
@@ -115,8 +115,9 @@ export function inlineEntryCode(code: string, fileName: string, base: string): s
 
 // The start screen's modules are loaded by the entry, one step after it: a line in the page asks
 // for them beside the entry instead, on the addresses that show them, and runs the start screen's
-// own early entry there (its requests then leave before the framework has arrived). An early entry
-// that only imports runs from the line itself: one file less to ask for before the first screen.
+// own early entry there, as another screen's on its own addresses (their requests then leave
+// before the framework has arrived). The start screen's early entry, when it only imports, runs
+// from the line itself: one file less to ask for before the first screen.
 export function startPreload(start: StartFiles): Plugin {
   let base = '/'
   return {
@@ -133,7 +134,8 @@ export function startPreload(start: StartFiles): Plugin {
         const screen = chunks.find((c) => c.name === start.screenChunk)
         if (!device || !screen || !ctx.chunk) return html
         const atStart = chunks.find((c) => c.name === start.atStart)
-        const early = start.early ? chunks.find((c) => !!c.facadeModuleId && start.early!.test(c.facadeModuleId)) : undefined
+        const entryOf = (module: RegExp | undefined) => (module ? chunks.find((c) => !!c.facadeModuleId && module.test(c.facadeModuleId)) : undefined)
+        const early = entryOf(start.early)
         // what the entry loads, deep imports included (the entry may be an empty facade of the shell)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const already = new Set<string>()
@@ -158,18 +160,19 @@ export function startPreload(start: StartFiles): Plugin {
           const css = [...found].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
           return { s: [...found], c: [...new Set(css)] }
         }
-        const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules) }))
+        const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules), e: entryOf(o.early)?.fileName ?? '' }))
         const font = start.font ? Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(start.font!)) : undefined
         const earlyCode = early ? inlineEntryCode(early.code, early.fileName, base) : null
         const files = { device: device.fileName, scripts, styles, early: early && !earlyCode ? early.fileName : '', earlyCode: earlyCode ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '', others }
         const code =
           `(function(f){var b=${JSON.stringify(base)};` +
           `function add(rel,file,as){var l=document.createElement('link');l.rel=rel;l.href=b+file;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
+          `function run(file){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=b+file;document.head.appendChild(s)}` +
           `if(location.pathname.indexOf(${JSON.stringify(start.plainBrowserPath)})===0)return;add('modulepreload',f.device);if(f.atStart)add('modulepreload',f.atStart);` +
           `if(f.font){var t=document.createElement('link');t.rel='preload';t.as='font';t.type='font/woff2';t.href=b+f.font;t.crossOrigin='';document.head.appendChild(t)}` +
-          `f.others.forEach(function(o){if(new RegExp(o.r).test(location.hash)){o.s.forEach(function(s){add('modulepreload',s)});o.c.forEach(function(s){add('preload',s,'style')})}});` +
+          `f.others.forEach(function(o){if(new RegExp(o.r).test(location.hash)){if(o.e)run(o.e);o.s.forEach(function(s){add('modulepreload',s)});o.c.forEach(function(s){add('preload',s,'style')})}});` +
           `if(!${start.screenRoutes.toString()}.test(location.hash))return;` +
-          `if(f.early||f.earlyCode){var s=document.createElement('script');s.type='module';s.crossOrigin='';if(f.earlyCode)s.textContent=f.earlyCode;else s.src=b+f.early;document.head.appendChild(s)}` +
+          `if(f.earlyCode){var s=document.createElement('script');s.type='module';s.textContent=f.earlyCode;document.head.appendChild(s)}else if(f.early)run(f.early);` +
           `f.scripts.forEach(function(s){add('modulepreload',s)});f.styles.forEach(function(s){add('preload',s,'style')})` +
           `})(${JSON.stringify(files)})`
         // before the stylesheet, which a script in the page would wait for ("</" would end the script)

@@ -40,6 +40,33 @@ describe('the course list', () => {
     await context.close()
   })
 
+  it('opened on the tab, asks for the first page once, before the framework has arrived', async () => {
+    const context = await phone(journey.browser)
+    const page = await context.newPage()
+    const pages: string[] = []
+    let firstAsked: () => void = () => undefined
+    const firstSeen = new Promise<void>((resolve) => (firstAsked = resolve))
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname !== '/course/findCourseList') return
+      pages.push(url.searchParams.get('currentPage') ?? '')
+      firstAsked()
+    })
+    // the framework is held back until the first page has been asked for
+    let seenWhileHeld = false
+    await page.route('**/assets/shell-*.js', async (r) => {
+      seenWhileHeld = await Promise.race([firstSeen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
+      await r.fallback()
+    })
+    await page.goto(`${journey.server.url}?panel=0#/home/curriculum`)
+    await page.locator('.course-box').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(seenWhileHeld).toBe(true)
+    expect(await subjects(page)).toHaveLength(10)
+    expect(pages).toEqual(['0'])
+    await context.close()
+  })
+
   it('the header finds a course by its subject, and says so when it finds none', async () => {
     const context = await phone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })

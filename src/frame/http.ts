@@ -104,6 +104,12 @@ function settleOne(): void {
   for (const resolve of waiters) resolve()
 }
 
+/** Counts one request more as out until the returned function is called, once. */
+export function holdQuiet(): () => void {
+  inFlight++
+  return settleOne
+}
+
 async function send<T>(method: 'GET' | 'POST', url: string, body?: string, contentType?: string): Promise<ReplyEnvelope<T>> {
   inFlight++
   try {

@@ -7,11 +7,11 @@ import type { ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
 import { selectedRegionCode } from '@/frame/regions/current'
-import { courseApi } from '../api/course'
+import { coursePage, PAGE_SIZE } from '../courseListStart'
 import { publicInList } from '../course/records'
 import type { Course } from '../types'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 export const NO_COURSES = '您所选的机构暂无课程'
 export const LIST_FAILED = '课程信息获取错误'
 /** The loading indicator shown with the screen closes by itself after this long. */
@@ -40,7 +40,7 @@ export function useCourseList(scrollToTop: () => void) {
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     load: (page, pageSize) =>
-      haveAClass.value ? courseApi.findCourseList({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
+      haveAClass.value ? coursePage({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
     entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
   })
 
