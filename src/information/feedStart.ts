@@ -1,6 +1,7 @@
 // The home feed's three requests. When the page opens on the feed, a line in the page starts them
 // (`feedEarly.ts`) while the framework is still on its way, so that their replies do not wait for
-// the app to start; the feed created first takes them over, every later one sends its own.
+// the app to start; the feed created first takes them over, every later one sends its own. An
+// early line that runs only after the first feed has asked (a slow load) sends nothing.
 import { selectedRegionCode, writeDefaultRegion } from '@/frame/regions/current'
 import { adverts, homeHot, types } from './feedApi'
 
@@ -11,6 +12,7 @@ export interface FeedRequests {
 }
 
 let early: { requests: FeedRequests; region: string } | null = null
+let asked = false
 
 function send(): FeedRequests {
   return { adverts: adverts(), types: types(), hot: homeHot() }
@@ -18,7 +20,7 @@ function send(): FeedRequests {
 
 /** Sends the feed's requests ahead of the app; the first start's region is written first, as the app would. */
 export function sendHomeFeed(): void {
-  if (early) return
+  if (early || asked) return
   writeDefaultRegion()
   early = { requests: send(), region: selectedRegionCode() }
   // a failure is the feed's to handle once it takes the request, not an unhandled rejection before
@@ -27,8 +29,8 @@ export function sendHomeFeed(): void {
 
 /** The requests sent ahead, once, while they are still for the chosen region; else new ones. */
 export function homeFeedRequests(): FeedRequests {
-  // on a slow load the early line may run after the first feed, to be taken by a later one
   const ahead = early
   early = null
+  asked = true
   return ahead && ahead.region === selectedRegionCode() ? ahead.requests : send()
 }

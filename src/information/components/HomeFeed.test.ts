@@ -9,7 +9,6 @@ import { mountAt } from '@/testing/mountAt'
 import { FIRST_STEP } from '@/frame/composables/useStepwise'
 import { intersections } from '@/testing/intersections'
 import { awaitFirstScreen } from '@/frame/firstScreen'
-import { sendHomeFeed } from '../feedStart'
 import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
 import HomeFeed from './HomeFeed.vue'
@@ -36,8 +35,8 @@ function answer(opts: { adverts?: Advertisement[]; types?: InformationType[]; ho
   })
 }
 
-async function open() {
-  const mounted = await mountAt(HomeFeed, '/home')
+async function open(feed = HomeFeed) {
+  const mounted = await mountAt(feed, '/home')
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -204,29 +203,41 @@ describe('the home feed', () => {
     expect(confirmBox).toHaveBeenCalledTimes(1)
     again.wrapper.unmount()
   })
+})
+
+describe('the requests sent ahead of the app', () => {
+  /** The feed and its early line as in a page that has just opened. */
+  async function freshPage() {
+    vi.resetModules()
+    const { sendHomeFeed } = await import('../feedStart')
+    const feed = (await import('./HomeFeed.vue')).default
+    return { sendHomeFeed, feed }
+  }
 
   it("takes the requests sent ahead of the app once, with the first start's region, and sends its own the next time", async () => {
     answer({ hot: [hotItem(1, 5)] })
+    const { sendHomeFeed, feed } = await freshPage()
     sendHomeFeed()
     // the first start: the default region is written before the requests leave
     expect(localStorage.getItem('currentCity')).not.toBeNull()
     const calls = () => [ADVERTS, TYPES, HOT].map((path) => server.callsTo(path).length)
     const before = calls()
-    const first = await open()
+    const first = await open(feed)
     expect(calls()).toEqual(before)
     expect(first.wrapper.text()).toContain('资讯1')
     first.wrapper.unmount()
-    const second = await open()
+    const second = await open(feed)
     expect(calls()).toEqual(before.map((n) => n + 1))
     second.wrapper.unmount()
   })
 
   it('requests sent ahead for another region than the one now chosen are not taken: the feed asks for its own', async () => {
     answer({ hot: [hotItem(1, 5)] })
+    const { sendHomeFeed, feed } = await freshPage()
     sendHomeFeed()
     const county = { countyId: 985, countyCode: '086033010003000', countyName: '椒江区', fatherCode: '086033010000000' }
     localStorage.setItem('currentRegion', JSON.stringify(county))
-    const { wrapper } = await open()
+    const { wrapper } = await open(feed)
     expect(server.callsTo(HOT).map((c) => (c.body as { data: { code: string } }).data.code)).toEqual(['086033010004000', county.countyCode])
     wrapper.unmount()
   })
@@ -234,13 +245,30 @@ describe('the home feed', () => {
   it("a request sent ahead that fails is the feed's to handle, not an unhandled rejection", async () => {
     answer()
     server.on(HOT, () => 'fail')
+    const { sendHomeFeed, feed } = await freshPage()
     sendHomeFeed()
     await flushPromises()
     answer()
     await flushPromises()
-    const { wrapper } = await open()
+    const { wrapper } = await open(feed)
     expect(wrapper.find('.type-icon').exists()).toBe(true)
     expect(showMiddleToast).not.toHaveBeenCalled()
     wrapper.unmount()
+  })
+
+  it('an early line that runs only after the feed has asked (a slow load) sends nothing, so no later feed takes old replies', async () => {
+    answer({ hot: [hotItem(1, 5)] })
+    const { sendHomeFeed, feed } = await freshPage()
+    const first = await open(feed)
+    const calls = () => [ADVERTS, TYPES, HOT].map((path) => server.callsTo(path).length)
+    expect(calls()).toEqual([1, 1, 1])
+    sendHomeFeed()
+    expect(calls()).toEqual([1, 1, 1])
+    first.wrapper.unmount()
+    answer({ hot: [hotItem(2, 5)] })
+    const second = await open(feed)
+    expect(second.wrapper.text()).toContain('资讯2')
+    expect(calls()).toEqual([1, 1, 1])
+    second.wrapper.unmount()
   })
 })
