@@ -2,17 +2,21 @@
 // screen never came.
 import { alertBox } from '@/frame/notify'
 import type { User } from '@/frame/types'
-import { openImSession, rescueGroupId, type ImSession } from '../chat'
+// not through the chat's index: the call tab loads this module, and has no chat to show
+import { openImSession, type ImSession } from '../chat/session'
+import { rescueGroupId } from '../chat/group'
 import { rescueApi } from '../api/rescue'
-import { startCall, type CallQuery, type CallRunDeps } from './callRun'
+import { startCall, type CallQuery, type CallRunDeps, type CallStart } from './callRun'
 import { awaitOwnPosition } from '../composables/useOwnPosition'
+import type { Position } from '../map/positions'
 
 /** a call that could not be made must not look like one that waits for help */
 export const CALL_FAILED = '呼救失败，请重试'
 
-export function callRunDeps(caller: User, im: ImSession): CallRunDeps {
+/** `position`: by default the device's, waited for however long it takes (a call must not lose it). */
+export function callRunDeps(caller: User, im: ImSession, position: () => Promise<Position> = () => awaitOwnPosition().position): CallRunDeps {
   return {
-    position: () => awaitOwnPosition().position,
+    position,
     lookup: () => rescueApi.findOnSponsor(caller.userId),
     groupId: () => rescueGroupId(im, caller.userId),
     create: (body) => rescueApi.create(body),
@@ -27,6 +31,11 @@ export function makeCallAway(caller: User, query: CallQuery): void {
   const im = openImSession(caller.userId)
   void startCall(caller, query, callRunDeps(caller, im)).then((outcome) => {
     im.close()
-    if (outcome.kind === 'failed') void alertBox({ message: outcome.message || CALL_FAILED })
+    tellIfFailed(outcome)
   })
+}
+
+/** A call that could not be made is told even when no screen of the call is left to show it. */
+export function tellIfFailed(outcome: CallStart): void {
+  if (outcome.kind === 'failed') void alertBox({ message: outcome.message || CALL_FAILED })
 }
