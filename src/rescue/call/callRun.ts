@@ -3,7 +3,7 @@
 // run to their end even when the screen is left on the way. Only what they show is bound to the
 // screen. A caller's screen opened meanwhile waits for the run, then finds the call it made.
 import type { LocationQuery } from 'vue-router'
-import { isSuccess, type ReplyEnvelope } from '@/frame/envelope'
+import { isSuccess, refusalText, type ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { queryValue } from '@/frame/router/query'
 import type { User } from '@/frame/types'
@@ -60,15 +60,10 @@ export interface CallRunDeps {
 
 let underWay: Promise<CallStart> | null = null
 
-/** The handed-on call being made now, if any. */
-export function callUnderWay(): Promise<CallStart> | null {
-  return underWay
-}
-
 /** `query` is what was handed on; null when the screen was reached any other way (no call is made). */
 export function startCall(caller: User, query: CallQuery | null, deps: CallRunDeps): Promise<CallStart> {
-  const before = underWay
-  const run = (before ? before.then(() => undefined) : Promise.resolve()).then(() => takeUpOrMake(caller, query, deps))
+  // a run never rejects
+  const run = (underWay ?? Promise.resolve()).then(() => takeUpOrMake(caller, query, deps))
   if (query) {
     underWay = run
     void run.finally(() => {
@@ -95,7 +90,7 @@ async function takeUpOrMake(caller: User, query: CallQuery | null, deps: CallRun
     const id = isSuccess(made) && isRecord(made!.data) ? made!.data.rescueId : undefined
     if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return { kind: 'made', rescueId: String(id), groupId }
     // a refusal is the server's answer: sending it again would only be refused again
-    if (made && !isSuccess(made)) return { kind: 'failed', message: typeof made.resultMsg === 'string' ? made.resultMsg : '' }
+    if (made && !isSuccess(made)) return { kind: 'failed', message: refusalText(made.resultMsg) }
   }
   return { kind: 'failed', message: '' }
 }

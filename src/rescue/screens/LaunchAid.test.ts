@@ -195,6 +195,23 @@ describe('a new call', () => {
     expect(server.callsTo('/rescue/finish').map((c) => c.query)).toEqual([{ rescueId: '88' }])
   })
 
+  it.each([
+    ['refused', () => refusal('服务繁忙'), '服务繁忙'],
+    ['refused with a message that is not text', () => ({ resultCode: 0, resultMsg: 503 }) as unknown as Reply, '503'],
+    ['failing', () => 'fail' as const, '呼救失败，请重试'],
+  ])('the screen left while a call that is %s is being made: the caller is still told, once', async (_name, answer, message) => {
+    let answerLookup: (reply: Reply) => void = () => undefined
+    server.on('/rescue/findOnSponsor', () => new Promise<Reply>((resolve) => (answerLookup = resolve)))
+    server.on('/rescue/create', answer)
+    await open('?rescueUserIds=1002')
+    wrapper.unmount()
+    answerLookup(okReply(null))
+    await advance(3000)
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(1)
+    expect(dialogShown()).toBe(true)
+    expect(dialog()!.textContent).toContain(message)
+  })
+
   it.each([0, 1000, 2900])('the screen left %i ms after the hand-on, the lookup still out: the call is made once', async (leaveAt) => {
     let answerLookup: (reply: Reply) => void = () => undefined
     let n = 0
@@ -249,6 +266,24 @@ describe('a new call', () => {
     expect(dialogShown()).toBe(false)
   })
 
+  it('a second visit left while the first one’s call is still being made closes its own connection at once', async () => {
+    fakeIm.signIn = 'held'
+    sponsorLookups(okReply(null))
+    await open('?rescueUserIds=1002')
+    await router.push('/home/call_center')
+    await router.push('/launch_aid')
+    await settle()
+    await router.push('/home/call_center')
+    await settle()
+    expect(fakeIm.conns).toHaveLength(2)
+    expect(fakeIm.conns[0]!.closed).toBe(false)
+    expect(fakeIm.conns[1]!.closed).toBe(true)
+    // the first call goes out, and nothing is left under way for the next test
+    fakeIm.held[0]!('token-late')
+    await advance(1000)
+    expect(created()).toHaveLength(1)
+  })
+
   it('waits for a position when none is stored, and calls from the first fix', async () => {
     const { simulatedDevice } = await import('@/platform')
     sponsorLookups(okReply(null))
@@ -288,6 +323,14 @@ describe('coming back without a hand-on', () => {
     expect(title()).toBe('救护已结束')
     expect(wrapper.find('.la-finish').exists()).toBe(false)
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+  })
+
+  it('without a stored position, leaving before the first fix ends the wait: nothing more is asked', async () => {
+    sponsorLookups(okReply(null))
+    await open('', { point: false, handOn: false })
+    wrapper.unmount()
+    await advance(1000)
+    expect(server.callsTo('/rescue/findOnSponsor')).toEqual([])
   })
 
   it('a failed lookup makes no call: the poll tells whether one runs', async () => {
@@ -524,6 +567,12 @@ describe('ending and leaving', () => {
 })
 
 describe('a finished call from the history', () => {
+  it('does not take a call the call tab is handing on meanwhile', async () => {
+    server.on('/rescue/queryMore', () => okReply({ rescue: rescue({ status: 1 }) }))
+    await open('?rescueId=77')
+    expect(takeHandOn()).toBe(true)
+  })
+
   it('shows it: its title, time and count, without 完成救助 or a poll', async () => {
     server.on('/rescue/queryMore', () => okReply({ rescue: rescue({ status: 1, rescueTime: '00:12:00', groupChatId: 'G-OLD' }), rescueInfos: [info(1002, 121.377), info(1003, 121.378)] }))
     await open('?rescueId=77')
