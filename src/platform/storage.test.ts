@@ -57,6 +57,20 @@ describe('device storage that cannot be used', () => {
     expect(b.map.get('result_user')).toBe('"a"')
   })
 
+  it('a large value the full device refuses does not keep later small ones off the device', () => {
+    const b = backend()
+    useStorageBackend(b.store)
+    const quota = b.store.setItem
+    b.store.setItem = (k, v) => {
+      if (v.length > 100) throw new DOMException('full', 'QuotaExceededError')
+      quota(k, v)
+    }
+    storage.writeJson('municipality', Array.from({ length: 50 }, (_, i) => ({ municipalityName: `城市${i}` })))
+    storage.writeJson('result_user', { userId: 1002 })
+    expect(b.map.get('result_user')).toBe('{"userId":1002}')
+    expect(storage.readJson<unknown[]>('municipality')).toHaveLength(50)
+  })
+
   it('a storage that works is written through', () => {
     const b = backend()
     useStorageBackend(b.store)

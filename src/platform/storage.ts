@@ -19,8 +19,10 @@ function pageStorage(): DeviceStorage | null {
 }
 
 /**
- * The backend as long as it works. Once a write or a read fails, writes stay in memory; a key
- * written or removed there hides the backend's copy, so the page reads back what it last wrote.
+ * The backend as long as it works. A write it refuses (a full device) stays in memory for that key
+ * alone, so a large value refused does not keep small ones off the device; once a read fails,
+ * every write stays in memory. A key written or removed there hides the backend's copy, so the
+ * page reads back what it last wrote.
  */
 function tolerant(backend: DeviceStorage | null): DeviceStorage {
   const memory = new Map<string, string | null>()
@@ -45,7 +47,7 @@ function tolerant(backend: DeviceStorage | null): DeviceStorage {
           memory.delete(key)
           return
         } catch {
-          writable = false
+          // kept below
         }
       }
       memory.set(key, value)
