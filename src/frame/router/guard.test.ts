@@ -119,4 +119,14 @@ describe('stepping back after sign-out', () => {
     // the settings are for the signed-in: a step back does not lead into them
     expect(await back(router)).toBe('/home')
   })
+
+  it('a step taken before the router listens (while the first screen loads) does not make the next new page a step', async () => {
+    const history = createMemoryHistory()
+    history.push('/home')
+    history.push('/about_us')
+    const router = createAppRouter(history)
+    history.go(-1)
+    await router.push('/set')
+    expect(router.currentRoute.value.path).toBe('/set')
+  })
 })

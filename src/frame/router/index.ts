@@ -19,12 +19,14 @@ export function guardTarget(to: Pick<RouteLocationNormalized, 'matched'>, signed
 export function createAppRouter(history = createWebHashHistory()): Router {
   const router = createRouter({ history, routes })
   // Registered before the router's own listener, so it is known before the guard runs whether
-  // the navigation is a step through the history rather than a new page.
-  let historyStep = false
-  history.listen(() => (historyStep = true))
+  // the navigation is a step through the history rather than a new page. The step is matched by
+  // its address: one taken before the router listens (while the first screen loads) is never
+  // navigated, and must not make the next new page count as a step.
+  let stepTo: string | null = null
+  history.listen((to) => (stepTo = to))
   router.beforeEach((to) => {
-    const step = historyStep
-    historyStep = false
+    const step = stepTo === to.fullPath
+    stepTo = null
     return guardTarget(to, isSignedIn(), step)
   })
   return router
