@@ -21,12 +21,8 @@ app.use(router)
 void loadBridge().then(() => {
   void awaitFirstScreen(router.isReady())
   app.mount('#app')
-  // a write the device refuses must not hold the first screen
-  try {
-    writeDefaultRegion()
-  } finally {
-    rootMounted()
-  }
+  writeDefaultRegion()
+  rootMounted()
   // loaded apart, so the first screen does not wait for the device services
   void import('./frame/startup/pageScript').then((m) => m.startPageScript({ router, afterFirstScreen }))
   const device = simulatedDevice()

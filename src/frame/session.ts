@@ -26,7 +26,5 @@ export function isSignedIn(): boolean {
 
 /** The stored memberships; a broken list or broken entries count as none. */
 export function storedGroup(): GroupMembership[] {
-  const value = storage.readJson<unknown>(RESULT_GROUP)
-  if (!Array.isArray(value)) return []
-  return recordsOf<GroupMembership>(value)
+  return recordsOf<GroupMembership>(storage.readJson<unknown>(RESULT_GROUP))
 }
