@@ -113,6 +113,25 @@ export function inlineEntryCode(code: string, fileName: string, base: string): s
   return relativeOnly ? inlined.replace(/\n\/\/# sourceMappingURL=.*$/, '') : null
 }
 
+/** The files given and every chunk they import, directly or not; none of `skip` and what only they import. */
+function importClosure(byName: ReadonlyMap<string, { imports: string[] }>, start: string[], skip: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  for (const todo = [...start]; todo.length > 0; ) {
+    const file = todo.pop()!
+    if (seen.has(file) || skip.has(file)) continue
+    seen.add(file)
+    todo.push(...(byName.get(file)?.imports ?? []))
+  }
+  return seen
+}
+
+/** The chunk whose entry module `module` finds. */
+function chunkFor<C extends { facadeModuleId: string | null }>(chunks: Iterable<C>, module: RegExp | undefined): C | undefined {
+  if (!module) return undefined
+  for (const c of chunks) if (c.facadeModuleId && module.test(c.facadeModuleId)) return c
+  return undefined
+}
+
 // The start screen's modules are loaded by the entry, one step after it: a line in the page asks
 // for them beside the entry instead, on the addresses that show them, and runs the start screen's
 // own early entry there, as another screen's on its own addresses (their requests then leave
@@ -130,37 +149,24 @@ export function startPreload(start: StartFiles): Plugin {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const device = chunks.find((c) => !!c.facadeModuleId && start.device.test(c.facadeModuleId))
+        const device = chunkFor(chunks, start.device)
         const screen = chunks.find((c) => c.name === start.screenChunk)
         if (!device || !screen || !ctx.chunk) return html
         const atStart = chunks.find((c) => c.name === start.atStart)
-        const entryOf = (module: RegExp | undefined) => (module ? chunks.find((c) => !!c.facadeModuleId && module.test(c.facadeModuleId)) : undefined)
-        const early = entryOf(start.early)
+        const early = chunkFor(chunks, start.early)
         // what the entry loads, deep imports included (the entry may be an empty facade of the shell)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const already = new Set<string>()
-        for (const todo = [ctx.chunk.fileName]; todo.length > 0; ) {
-          const file = todo.pop()!
-          if (already.has(file)) continue
-          already.add(file)
-          todo.push(...(byName.get(file)?.imports ?? []))
-        }
+        const already = importClosure(byName, [ctx.chunk.fileName])
         const scripts = [screen.fileName, ...screen.imports].filter((f) => !already.has(f))
         const styles = [...(screen.viteMetadata?.importedCss ?? [])]
         // a screen's chunk with every chunk it imports that the entry does not, and their styles
         const filesOf = (modules: RegExp[]) => {
-          const found = new Set<string>()
-          const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => m.test(id)))).map((c) => c.fileName)
-          while (todo.length > 0) {
-            const file = todo.pop()!
-            if (found.has(file) || already.has(file)) continue
-            found.add(file)
-            todo.push(...(byName.get(file)?.imports ?? []))
-          }
+          const holding = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => m.test(id)))).map((c) => c.fileName)
+          const found = importClosure(byName, holding, already)
           const css = [...found].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
           return { s: [...found], c: [...new Set(css)] }
         }
-        const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules), e: entryOf(o.early)?.fileName ?? '' }))
+        const others = (start.otherScreens ?? []).map((o) => ({ r: o.routes.source, ...filesOf(o.modules), e: chunkFor(chunks, o.early)?.fileName ?? '' }))
         const font = start.font ? Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(start.font!)) : undefined
         const earlyCode = early ? inlineEntryCode(early.code, early.fileName, base) : null
         const files = { device: device.fileName, scripts, styles, early: early && !earlyCode ? early.fileName : '', earlyCode: earlyCode ?? '', font: font?.fileName ?? '', atStart: atStart?.fileName ?? '', others }
@@ -197,23 +203,13 @@ export function screenFileList(options: { screens: RegExp; id: string; opensWith
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html
         const chunks = new Map(Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        const closure = (start: string[]): Set<string> => {
-          const seen = new Set<string>()
-          const todo = [...start]
-          while (todo.length > 0) {
-            const file = todo.pop()!
-            if (seen.has(file)) continue
-            seen.add(file)
-            todo.push(...(chunks.get(file)?.imports ?? []))
-          }
-          return seen
-        }
+        const closure = (start: string[]) => importClosure(chunks, start)
         const loaded = closure([ctx.chunk.fileName])
         const files: string[] = []
         const screens: Record<string, number[]> = {}
         const opening = (key: string): string[] => {
           const module = options.opensWith?.[key]
-          const opened = module ? [...chunks.values()].find((c) => !!c.facadeModuleId && module.test(c.facadeModuleId)) : undefined
+          const opened = chunkFor(chunks.values(), module)
           if (!opened) return []
           const scripts = [...closure([opened.fileName])].filter((f) => !loaded.has(f))
           return [...scripts, ...scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])]
