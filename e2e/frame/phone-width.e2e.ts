@@ -2,16 +2,13 @@
 // the screen.
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openApp, signInAs, useJourney } from '../harness'
+import type { Page } from 'playwright-core'
+import { openApp, phone, signInAs, useJourney } from '../harness'
+import { tallPhone } from '../fitsScreen'
 
 const journey = useJourney({ resetEach: true })
 const SHOTS = process.env.E2E_SHOTS
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-async function phone812(browser: Browser, size = { width: 375, height: 812 }, userAgent?: string): Promise<BrowserContext> {
-  return browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', userAgent })
-}
 
 async function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot(SHOTS ? { path: `${SHOTS}/${name}.png` } : {})
@@ -81,7 +78,7 @@ describe('the WeChat hint of the web copies', () => {
     ['android', 'advert', '/xiangqing1Share?findById=201', { width: 320, height: 568 }],
     ['ios', 'information', '/xiangqingShare?informationId=401', { width: 430, height: 932 }],
   ] as const)('on %s, the %s web copy: the hint covers the whole screen and says what to do', async (os, _kind, route, size) => {
-    const context = await phone812(journey.browser, size, WECHAT[os])
+    const context = await phone(journey.browser, { viewport: size, userAgent: WECHAT[os] })
     const page = await context.newPage()
     await page.goto(`${journey.server.url}/web/#${route}`)
     await page.getByRole('button', { name: '打开CorvelaAPP' }).click()
@@ -156,7 +153,7 @@ describe('rich bodies at 375 px', () => {
   it('a wide body stays within the screen in the details, its web copy and the course web copy', async () => {
     await seed({ information: [{ ...journey.server.state.information.find((r) => r.informationId === 401)!, content: WIDE_BODY }] })
     await seed({ courses: [{ ...journey.server.state.courses.find((c) => c.courseId === 5003)!, courseContent: WIDE_BODY }] })
-    const context = await phone812(journey.browser)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/xiangqing?informationId=401' })
     await expectBodyWithinScreen(page, 'body-details')
     await page.goto(`${journey.server.url}/web/#/xiangqingShare?informationId=401`)
@@ -169,7 +166,7 @@ describe('rich bodies at 375 px', () => {
   it('a relative picture address in a list entry shows as it does in a body', async () => {
     const item = journey.server.state.information.find((r) => r.informationId === 401)!
     await seed({ information: [{ ...item, informationpics: '/newsPictures/news-3.svg' }] })
-    const context = await phone812(journey.browser)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     const entry = page.locator('a.entry', { hasText: item.title }).first()
     await entry.waitFor()
@@ -196,7 +193,7 @@ describe('long unbroken server texts at 375 px', () => {
       cities: [{ ...state.cities.find((c) => c.municipalityName === '台州市')!, municipalityName: `台州${LONG}` }],
     })
     const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1002)!
-    const context = await phone812(journey.browser)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await signInAs(page, user)
@@ -268,7 +265,7 @@ describe('long unbroken server texts at 375 px', () => {
       courses: [{ ...state.courses.find((c) => c.courseId === 5002)!, courseSubject: `课程${LONG}`, courseAddress: `地址${LONG}` }],
     })
     const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
-    const context = await phone812(journey.browser)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await signInAs(page, user)
