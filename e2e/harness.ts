@@ -153,6 +153,21 @@ export async function signInAs(page: Page, user: Record<string, unknown>, group:
   )
 }
 
+/** A fixture user's record as the app stores it after a sign-in: without the passwords. */
+export function fixtureUser(journey: Journey, userId: number): Record<string, unknown> {
+  const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
+  return user
+}
+
+/** Opens the app on the phone signed in as a fixture user (in these groups), at the route. */
+export async function openSignedIn(context: BrowserContext, journey: Journey, userId: number, route: string, group: unknown[] = []): Promise<Page> {
+  const page = await openApp(context, journey.server, { route: '/home' })
+  await page.waitForSelector('.tabbar .tab')
+  await signInAs(page, fixtureUser(journey, userId), group)
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  return page
+}
+
 /** Types an account and password into the open sign-in page and touches "登录", as a person does. */
 export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
   await page.fill('input[placeholder="请输入您的账号"]', account)

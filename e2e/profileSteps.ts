@@ -2,12 +2,7 @@
 // saving a certificate to the simulated gallery.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, testPicture, type Journey } from './harness'
-
-function userRecord(j: Journey, userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = j.server.state.users.find((u) => u.userId === userId)!
-  return user
-}
+import { device, fixtureUser, openApp, phone, signInAs, testPicture, type Journey } from './harness'
 
 /** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
 export async function storePhoto(journey: Journey, page: Page, name: string): Promise<string> {
@@ -28,7 +23,7 @@ export async function openAs(journey: Journey, userId: number, route: string, pa
   const context = await phone(journey.browser)
   const page = await openApp(context, journey.server, { route: '/home' })
   await page.waitForSelector('.tabbar .tab')
-  const user = { ...userRecord(journey, userId), ...patch }
+  const user = { ...fixtureUser(journey, userId), ...patch }
   journey.server.state.seed({ users: [user] })
   await signInAs(page, user)
   await page.evaluate((r) => (location.hash = '#' + r), route)

@@ -2,7 +2,7 @@
 // the page upload of those bytes to object storage.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, testPicture as png, useJourney } from '../harness'
+import { fixtureUser, openApp, phone, signInAs, testPicture as png, useJourney } from '../harness'
 
 const journey = useJourney()
 
@@ -63,8 +63,7 @@ describe('the crop panel', () => {
       if (message.type() === 'error') logged.push(message.text())
     })
     await page.waitForSelector('.tabbar .tab')
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
-    await signInAs(page, user, [{ groupId: 1, status: 1 }])
+    await signInAs(page, fixtureUser(journey, 1003), [{ groupId: 1, status: 1 }])
     await page.evaluate(() => (location.hash = '#/open_class'))
     const cover = page.locator('.open-class input[type=file]').last()
     for (const [w, h] of [

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, useJourney } from '../harness'
+import { fixtureUser, openApp, phone, signInAs, useJourney } from '../harness'
 import { tallPhone } from '../fitsScreen'
 
 const journey = useJourney({ resetEach: true })
@@ -192,7 +192,7 @@ describe('long unbroken server texts at 375 px', () => {
       users: [{ ...state.users.find((u) => u.userId === 1002)!, nickName: `昵称${LONG}` }],
       cities: [{ ...state.cities.find((c) => c.municipalityName === '台州市')!, municipalityName: `台州${LONG}` }],
     })
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1002)!
+    const user = fixtureUser(journey, 1002)
     const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
@@ -264,7 +264,7 @@ describe('long unbroken server texts at 375 px', () => {
       courseTypes: [{ ...state.courseTypes.find((t) => t.courseTypeId === 1)!, typeName: `课程类型${LONG}` }],
       courses: [{ ...state.courses.find((c) => c.courseId === 5002)!, courseSubject: `课程${LONG}`, courseAddress: `地址${LONG}` }],
     })
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
+    const user = fixtureUser(journey, 1003)
     const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
