@@ -15,7 +15,7 @@ export const brokenReplies: Record<string, (route: Route) => Promise<void>> = {
 }
 
 /** requests left unanswered on purpose: the page's time moves on while they are out */
-const unanswered = new Set<Request>()
+const unanswered = new WeakSet<Request>()
 
 /** A reply that never comes. */
 export const noAnswer = (route: Route): void => void unanswered.add(route.request())
