@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import type { SimulatedDevice } from '../src/platform/simulator/device'
 import { createDevServer } from '../devserver/server'
@@ -192,4 +192,12 @@ export async function testPicture(page: Page, width: number, height: number): Pr
     [width, height],
   )
   return Buffer.from(base64, 'base64')
+}
+
+/** Chooses a PNG through a file field that opens the crop panel, and takes the panel's frame. */
+export async function cropPicture(field: Locator, name: string, picture: Buffer): Promise<void> {
+  const page = field.page()
+  await field.setInputFiles({ name, mimeType: 'image/png', buffer: picture })
+  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+  await page.locator('.qv-img-crop .confirm').click()
 }

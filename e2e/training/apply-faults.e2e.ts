@@ -2,7 +2,7 @@
 // application that cannot be sent uploads no personal picture and says why.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, testPicture, useJourney, waitForBridge } from '../harness'
+import { cropPicture, openApp, phone, signInAs, testPicture, useJourney, waitForBridge } from '../harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -14,9 +14,7 @@ async function state<T>(path: string): Promise<T> {
 }
 
 async function addPicture(page: Page): Promise<void> {
-  await page.locator('.id-pictures input[type=file]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: await testPicture(page, 320, 200) })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(page.locator('.id-pictures input[type=file]'), 'id.png', await testPicture(page, 320, 200))
 }
 
 async function openSignUp(page: Page, action: string, courseId: number): Promise<void> {

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, testPicture, useJourney, type DevServer } from '../harness'
+import { cropPicture, launchBrowser, openApp, phone, testPicture, useJourney, type DevServer } from '../harness'
 import { cameraFileOf } from '../fakeCamera'
 
 const journey = useJourney({ resetEach: true })
@@ -49,9 +49,7 @@ async function go(page: Page, route: string): Promise<void> {
 
 /** Chooses a picture through a file field and takes the crop panel's frame. */
 async function cropInto(page: Page, field: Locator): Promise<void> {
-  await field.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await testPicture(page, 400, 300) })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(field, 'photo.png', await testPicture(page, 400, 300))
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor({ state: 'hidden' })
 }
 
