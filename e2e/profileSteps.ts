@@ -4,6 +4,12 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device, fixtureUser, openApp, phone, signInAs, testPicture, type Journey } from './harness'
 
+/** The member of the fee journeys: their third bill is unpaid. */
+export const member = { userId: 1004, loginName: '13800000004', name: '李国强', idCard: '331004197811030035' }
+
+/** The state line of each bill on the member screen, without its spaces. */
+export const states = (page: Page) => page.locator('.bill .state').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[\s\u00a0\u3000]/g, '')))
+
 /** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
 export async function storePhoto(journey: Journey, page: Page, name: string): Promise<string> {
   const bytes = await testPicture(page, 132, 168)

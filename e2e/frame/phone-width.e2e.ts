@@ -122,11 +122,6 @@ const WIDE_BODY =
   '<p><img src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%22900%22 height=%2290%22%3E%3Crect width=%22900%22 height=%2290%22 fill=%22%23c33%22/%3E%3C/svg%3E" alt="内嵌图片"></p>' +
   '<hr width="1500"><pre>' + 'x'.repeat(300) + '</pre><p>结尾</p>'
 
-async function seed(patch: unknown): Promise<void> {
-  const res = await fetch(`${journey.server.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) })
-  expect(res.status).toBe(200)
-}
-
 async function expectBodyWithinScreen(page: Page, name: string): Promise<void> {
   await page.getByText('结尾').waitFor()
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
@@ -151,8 +146,8 @@ async function expectBodyWithinScreen(page: Page, name: string): Promise<void> {
 
 describe('rich bodies at 375 px', () => {
   it('a wide body stays within the screen in the details, its web copy and the course web copy', async () => {
-    await seed({ information: [{ ...journey.server.state.information.find((r) => r.informationId === 401)!, content: WIDE_BODY }] })
-    await seed({ courses: [{ ...journey.server.state.courses.find((c) => c.courseId === 5003)!, courseContent: WIDE_BODY }] })
+    journey.server.state.seed({ information: [{ ...journey.server.state.information.find((r) => r.informationId === 401)!, content: WIDE_BODY }] })
+    journey.server.state.seed({ courses: [{ ...journey.server.state.courses.find((c) => c.courseId === 5003)!, courseContent: WIDE_BODY }] })
     const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/xiangqing?informationId=401' })
     await expectBodyWithinScreen(page, 'body-details')
@@ -165,7 +160,7 @@ describe('rich bodies at 375 px', () => {
 
   it('a relative picture address in a list entry shows as it does in a body', async () => {
     const item = journey.server.state.information.find((r) => r.informationId === 401)!
-    await seed({ information: [{ ...item, informationpics: '/newsPictures/news-3.svg' }] })
+    journey.server.state.seed({ information: [{ ...item, informationpics: '/newsPictures/news-3.svg' }] })
     const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     const entry = page.locator('a.entry', { hasText: item.title }).first()
@@ -183,7 +178,7 @@ const LONG = 'Ａ' + 'W'.repeat(70)
 describe('long unbroken server texts at 375 px', () => {
   it('type names, titles, city names and contact names stay inside their boxes', async () => {
     const state = journey.server.state
-    await seed({
+    state.seed({
       informationTypes: [{ ...state.informationTypes.find((t) => t.informationTypeId === 301)!, typeName: `类型${LONG}` }],
       information: [401, 403, 404].map((id) => ({ ...state.information.find((r) => r.informationId === id)!, title: `标题${LONG}`, administrative_ranks_name: `单位${LONG}` })),
       contacts: [{ contactId: 601, contactName: `联系人${LONG}`, contactTel: '13900000021', userId: 1002 }],
@@ -259,7 +254,7 @@ describe('long unbroken server texts at 375 px', () => {
 
   it('an instructor\'s screens: course subjects and type names stay inside their boxes', async () => {
     const state = journey.server.state
-    await seed({
+    state.seed({
       users: [{ ...state.users.find((u) => u.userId === 1002)!, nickName: `昵称${LONG}` }],
       courseTypes: [{ ...state.courseTypes.find((t) => t.courseTypeId === 1)!, typeName: `课程类型${LONG}` }],
       courses: [{ ...state.courses.find((c) => c.courseId === 5002)!, courseSubject: `课程${LONG}`, courseAddress: `地址${LONG}` }],
