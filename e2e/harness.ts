@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import type { SimulatedDevice } from '../src/platform/simulator/device'
 import { createDevServer } from '../devserver/server'
@@ -118,6 +118,24 @@ export async function openApp(context: BrowserContext, server: DevServer, opts: 
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await page.goto(appUrl(server, opts))
   return page
+}
+
+/**
+ * Holds the framework's file back until the page asks for what `awaited` matches, at most 5 s; the
+ * answer tells whether it was asked for while the file was held.
+ */
+export async function holdFrameworkFor(page: Page, awaited: (request: Request) => boolean): Promise<() => boolean> {
+  const seen = new Promise<void>((resolve) =>
+    page.on('request', (r) => {
+      if (awaited(r)) resolve()
+    }),
+  )
+  let seenWhileHeld = false
+  await page.route('**/assets/shell-*.js', async (route) => {
+    seenWhileHeld = await Promise.race([seen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
+    await route.fallback()
+  })
+  return () => seenWhileHeld
 }
 
 /** Calls a method of the simulated device in the page. */
