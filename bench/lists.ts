@@ -3,10 +3,11 @@
 // list, the call history) costs from its reply to the first paint, with the page's element count
 // once it has settled. Run by bench/run.ts; `tsx bench/lists.ts <dist>` measures a build on its own.
 import { fileURLToPath } from 'node:url'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/server.ts'
 import type { RescueRecord } from '../devserver/routes/rescue.ts'
 import { launchBrowser, phone } from '../e2e/browser.ts'
+import { CALLER, median, row, signedInStorage, taskMs } from './common.ts'
 
 const APPEND_AT = [10, 100, 500]
 /** appends measured at each size; the median is shown */
@@ -17,7 +18,6 @@ const FIRST_PART = 10
 /** runs of a whole list; the median is shown */
 const RUNS = 3
 const PAGE = 10
-const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '' }
 
 export interface ListFigures {
   /** main-thread ms of one further page, by courses already shown */
@@ -32,16 +32,6 @@ export interface WholeList {
   toPaint: number
   /** elements in the page once it has settled */
   elements: number
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]!
-}
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 /** Resolves once no request of the page has been open for a short while. */
@@ -194,11 +184,9 @@ async function historyFigure(browser: Browser, server: DevServer, total: number)
   try {
     return await medianOf(async () => {
       const context = await phone(browser)
-      await context.addInitScript((u) => {
-        localStorage.setItem('result_user', JSON.stringify(u))
-        localStorage.setItem('result_group', '[]')
-        localStorage.setItem('loginName', JSON.stringify(u.loginName))
-      }, CALLER)
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, signedInStorage(CALLER, []))
       await context.addInitScript({ content: paintWatch })
       const page = await context.newPage()
       await page.goto(`${server.url}/?panel=0#/cry`)
@@ -231,7 +219,7 @@ export async function listFigures(browser: Browser, distDir: string): Promise<Li
   }
 }
 
-export function listRows(f: ListFigures, row: (label: string, app: string, bare: string) => string): string[] {
+export function listRows(f: ListFigures): string[] {
   const ms = (v: number) => `${v.toFixed(1)} ms`
   const whole = (w: WholeList) => `${ms(w.toPaint)} / ${w.elements}`
   return [
@@ -253,5 +241,5 @@ async function withBrowser<T>(run: (browser: Browser) => Promise<T>): Promise<T>
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dist = process.argv[2] ?? fileURLToPath(new URL('../dist', import.meta.url))
   const figures = await withBrowser((browser) => listFigures(browser, dist))
-  for (const line of listRows(figures, (l, a, b) => `${l.padEnd(46)}${a.padStart(14)}   ${b}`)) console.log(line)
+  for (const line of listRows(figures)) console.log(line)
 }

@@ -17,6 +17,7 @@ import { createDevServer, type DevServer } from '../devserver/server.ts'
 import { chromium } from 'playwright-core'
 import { launchBrowser, phone } from '../e2e/browser.ts'
 import { iconFontFile, precompress } from '../scripts/buildPlugins.ts'
+import { CALLER, median, row, SIGNED_IN_KEYS, signedInStorage, taskMs } from './common.ts'
 import { listFigures, listRows } from './lists.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -30,7 +31,6 @@ const RIPPLE_SECONDS = 3
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 
 // the caller, five first-aiders in force, and where each of them is (around the device's default)
-const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '' }
 const CALLER_AT = { latitude: 28.5803, longitude: 121.3766 }
 const RESPONDERS = [1002, 1003, 1101, 1102, 1103]
 const responderAt = (i: number) => ({ latitude: 28.5803 - 0.002 * (i + 1), longitude: 121.3766 + 0.0015 * (i - 2) })
@@ -77,7 +77,7 @@ interface FirstScreen {
 }
 
 /** What a cold load of `url` fetches until the network is idle, gzip-compressed as it would travel. */
-async function firstScreen(browser: Browser, url: string, user?: object): Promise<FirstScreen> {
+async function firstScreen(browser: Browser, url: string, user?: { loginName: string }): Promise<FirstScreen> {
   const context = user ? await signedInPhone(browser, user, [], CALLER_AT) : await phone(browser)
   const page = await context.newPage()
   const sizes: Array<Promise<{ type: string; bytes: number; simulator: boolean }>> = []
@@ -110,12 +110,6 @@ async function firstScreen(browser: Browser, url: string, user?: object): Promis
   }
 }
 
-/** Main-thread time the page has spent in tasks so far, in ms. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
 async function measured(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -134,17 +128,11 @@ function appUrl(server: DevServer, route: string, at: { latitude: number; longit
 }
 
 /** A phone whose storage holds a signed-in user and a stored position before the app starts. */
-async function signedInPhone(browser: Browser, user: object, group: object[], at: object): Promise<BrowserContext> {
+async function signedInPhone(browser: Browser, user: { loginName: string }, group: object[], at: object): Promise<BrowserContext> {
   const context = await phone(browser)
-  await context.addInitScript(
-    ([u, g, p]) => {
-      localStorage.setItem('result_user', JSON.stringify(u))
-      localStorage.setItem('result_group', JSON.stringify(g))
-      localStorage.setItem('loginName', JSON.stringify((u as { loginName: string }).loginName))
-      localStorage.setItem('point', JSON.stringify(p))
-    },
-    [user, group, at] as const,
-  )
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, signedInStorage(user, group, at))
   return context
 }
 
@@ -276,17 +264,12 @@ interface LighthouseFigure {
   cls: number
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]!
-}
-
 type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }> } } | undefined>
 
 /** An address for Lighthouse, with the user its page's storage holds before each run. */
 interface LighthouseTarget {
   url: string
-  user?: object
+  user?: { loginName: string }
 }
 
 /**
@@ -305,19 +288,15 @@ async function lighthouse(targets: LighthouseTarget[]): Promise<Map<string, Ligh
   const browser = await launchBrowser([`--remote-debugging-port=${port}`])
   // the browser's own profile, where Lighthouse opens its tabs
   const profile = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-  const storage = async (url: string, user: object | null) => {
+  const storage = async (url: string, user: { loginName: string } | null) => {
     const tab = await profile.contexts()[0]!.newPage()
     await tab.goto(new URL('/favicon.svg', url).href)
     await tab.evaluate(
-      ([u, at]) => {
-        for (const key of ['result_user', 'result_group', 'loginName', 'point']) localStorage.removeItem(key)
-        if (!u) return
-        localStorage.setItem('result_user', JSON.stringify(u))
-        localStorage.setItem('result_group', '[]')
-        localStorage.setItem('loginName', JSON.stringify((u as { loginName: string }).loginName))
-        localStorage.setItem('point', JSON.stringify(at))
+      ([keys, entries]) => {
+        for (const key of keys) localStorage.removeItem(key)
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       },
-      [user, CALLER_AT] as const,
+      [SIGNED_IN_KEYS, user ? signedInStorage(user, [], CALLER_AT) : {}] as const,
     )
     await tab.close()
   }
@@ -350,10 +329,6 @@ async function lighthouse(targets: LighthouseTarget[]): Promise<Map<string, Ligh
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(2)} ms`
-
-function row(label: string, app: string, bare: string): string {
-  return `${label.padEnd(46)}${app.padStart(14)}   ${bare}`
-}
 
 // the screens whose loads are counted and scored, the signed-in ones with the caller as the user
 const SCREENS: ReadonlyArray<{ route: string; signedIn?: boolean }> = [
@@ -419,7 +394,7 @@ async function main(): Promise<void> {
     console.log(row(`caller's poll, ${RESPONDERS.length} responders, main thread per s`, ms(rescue.caller), perIdle))
     console.log(row(`responder's poll, ${RESPONDERS.length} responders, per s`, ms(rescue.responder), perIdle))
     console.log(row('ripple of the incoming call, main thread per s', ms(rescue.ripple), perIdle))
-    for (const line of listRows(await listFigures(browser, appDist), row)) console.log(line)
+    for (const line of listRows(await listFigures(browser, appDist))) console.log(line)
 
     const url = (route: string) => `${appServer.url}/#${route}`
     const targets = [...SCREENS.map((s) => ({ url: url(s.route), user: s.signedIn ? CALLER : undefined })), { url: `${bareServer.url}/#/` }]

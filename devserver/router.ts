@@ -166,7 +166,7 @@ export class Router {
 }
 
 /** This server's address as the request named it; fixture records say "{origin}" for it. */
-function originOf(req: IncomingMessage): string {
+export function originOf(req: IncomingMessage): string {
   const host = req.headers.host ?? ''
   return `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
 }

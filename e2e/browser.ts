@@ -1,7 +1,7 @@
 // The system Chromium and phone-sized contexts, for the journeys and the benchmark.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
 export function chromePath(): string {
   const fromEnv = process.env.CHROME_PATH
@@ -37,7 +37,8 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 const openPhones = new Set<BrowserContext>()
 
-export async function phone(browser: Browser): Promise<BrowserContext> {
+/** A 375 × 667 phone; `overrides` change the screen size, time zone or user agent of it. */
+export async function phone(browser: Browser, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -45,6 +46,7 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...overrides,
   })
   openPhones.add(context)
   context.on('close', () => openPhones.delete(context))

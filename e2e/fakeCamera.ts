@@ -1,9 +1,12 @@
 // A video file for Chromium's fake camera (--use-file-for-fake-video-capture) that shows one
 // picture, such as the QR code the server drew, so that the app's decoder reads a real picture.
-import { writeFileSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { BrowserContext } from 'playwright-core'
+import { onTestFinished } from 'vitest'
 import { decodeRgbaPng } from '../devserver/pngPixels'
+import { launchBrowser, phone } from './browser'
 
 const WIDTH = 640
 const HEIGHT = 480
@@ -31,4 +34,21 @@ export function cameraFileOf(png: Uint8Array, name: string): string {
   const path = join(tmpdir(), `corvela-${name}-${process.pid}.y4m`)
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
   return path
+}
+
+/**
+ * A phone allowed the camera, in a browser of its own whose fake camera plays the PNG picture.
+ * The browser and its file go once the test has finished, so that a failure's evidence still
+ * shows the phone.
+ */
+export async function cameraPhone(png: Uint8Array, name: string): Promise<BrowserContext> {
+  const camera = cameraFileOf(png, name)
+  const browser = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
+  onTestFinished(async () => {
+    await browser.close()
+    rmSync(camera, { force: true })
+  })
+  const context = await phone(browser)
+  await context.grantPermissions(['camera'])
+  return context
 }

@@ -1,16 +1,10 @@
 // Layout measurements of a phone screen: what pans the page sideways, and texts cut off by a box.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { phone } from './browser'
 
 /** The phone the layout was toured on: 375 × 812 at device scale 2. */
 export async function tallPhone(browser: Browser, timezoneId = 'Asia/Shanghai'): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId,
-  })
+  return phone(browser, { viewport: { width: 375, height: 812 }, timezoneId })
 }
 
 /**

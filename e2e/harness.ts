@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { basename, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import type { SimulatedDevice } from '../src/platform/simulator/device'
 import { createDevServer } from '../devserver/server'
@@ -120,6 +120,24 @@ export async function openApp(context: BrowserContext, server: DevServer, opts: 
   return page
 }
 
+/**
+ * Holds the framework's file back until the page asks for what `awaited` matches, at most 5 s; the
+ * answer tells whether it was asked for while the file was held.
+ */
+export async function holdFrameworkFor(page: Page, awaited: (request: Request) => boolean): Promise<() => boolean> {
+  const seen = new Promise<void>((resolve) =>
+    page.on('request', (r) => {
+      if (awaited(r)) resolve()
+    }),
+  )
+  let seenWhileHeld = false
+  await page.route('**/assets/shell-*.js', async (route) => {
+    seenWhileHeld = await Promise.race([seen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
+    await route.fallback()
+  })
+  return () => seenWhileHeld
+}
+
 /** Calls a method of the simulated device in the page. */
 export async function device<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -153,6 +171,21 @@ export async function signInAs(page: Page, user: Record<string, unknown>, group:
   )
 }
 
+/** A fixture user's record as the app stores it after a sign-in: without the passwords. */
+export function fixtureUser(journey: Journey, userId: number): Record<string, unknown> {
+  const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
+  return user
+}
+
+/** Opens the app on the phone signed in as a fixture user (in these groups), at the route. */
+export async function openSignedIn(context: BrowserContext, journey: Journey, userId: number, route: string, group: unknown[] = []): Promise<Page> {
+  const page = await openApp(context, journey.server, { route: '/home' })
+  await page.waitForSelector('.tabbar .tab')
+  await signInAs(page, fixtureUser(journey, userId), group)
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  return page
+}
+
 /** Types an account and password into the open sign-in page and touches "登录", as a person does. */
 export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
   await page.fill('input[placeholder="请输入您的账号"]', account)
@@ -177,4 +210,12 @@ export async function testPicture(page: Page, width: number, height: number): Pr
     [width, height],
   )
   return Buffer.from(base64, 'base64')
+}
+
+/** Chooses a PNG through a file field that opens the crop panel, and takes the panel's frame. */
+export async function cropPicture(field: Locator, name: string, picture: Buffer): Promise<void> {
+  const page = field.page()
+  await field.setInputFiles({ name, mimeType: 'image/png', buffer: picture })
+  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
+  await page.locator('.qv-img-crop .confirm').click()
 }

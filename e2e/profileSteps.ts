@@ -2,12 +2,13 @@
 // saving a certificate to the simulated gallery.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, testPicture, type Journey } from './harness'
+import { device, fixtureUser, openApp, phone, signInAs, testPicture, type Journey } from './harness'
 
-function userRecord(j: Journey, userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = j.server.state.users.find((u) => u.userId === userId)!
-  return user
-}
+/** The member of the fee journeys: their third bill is unpaid. */
+export const member = { userId: 1004, loginName: '13800000004', name: '李国强', idCard: '331004197811030035' }
+
+/** The state line of each bill on the member screen, without its spaces. */
+export const states = (page: Page) => page.locator('.bill .state').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[\s\u00a0\u3000]/g, '')))
 
 /** Stores a photo in the object-storage stand-in under another origin than the app's; gives its address. */
 export async function storePhoto(journey: Journey, page: Page, name: string): Promise<string> {
@@ -28,7 +29,7 @@ export async function openAs(journey: Journey, userId: number, route: string, pa
   const context = await phone(journey.browser)
   const page = await openApp(context, journey.server, { route: '/home' })
   await page.waitForSelector('.tabbar .tab')
-  const user = { ...userRecord(journey, userId), ...patch }
+  const user = { ...fixtureUser(journey, userId), ...patch }
   journey.server.state.seed({ users: [user] })
   await signInAs(page, user)
   await page.evaluate((r) => (location.hash = '#' + r), route)

@@ -2,7 +2,7 @@
 // position stored, the way to the call button, and the page's time moved on from here.
 import { expect } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { appUrl, phone, signInAs, waitForBridge, type Journey } from './harness'
+import { openApp, phone, signInAs, waitForBridge, type Journey } from './harness'
 
 export const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '', administrativeCode: '086033010004000' }
 /** the caller's position: six first-aiders of the fixtures are near it */
@@ -15,7 +15,7 @@ export const brokenReplies: Record<string, (route: Route) => Promise<void>> = {
 }
 
 /** requests left unanswered on purpose: the page's time moves on while they are out */
-const unanswered = new Set<Request>()
+const unanswered = new WeakSet<Request>()
 
 /** A reply that never comes. */
 export const noAnswer = (route: Route): void => void unanswered.add(route.request())
@@ -96,10 +96,7 @@ export function pageTime(page: Page): PageTime {
 
 /** The caller's phone on "/home": signed in, started anew, the bridge ready and a position stored. */
 export async function callerPhone(journey: Journey): Promise<Page> {
-  const context = await phone(journey.browser)
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(appUrl(journey.server, { route: '/home', device: HOME }))
+  const page = await openApp(await phone(journey.browser), journey.server, { route: '/home', device: HOME })
   await signInAs(page, CALLER)
   await page.reload()
   await waitForBridge(page)

@@ -54,7 +54,10 @@ async function vitest(label, config, file) {
   const ok = await run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
   // a run that failed without a failed test (a file that did not load, a hang) still fails
   const someFailed = count(file)
-  if (!existsSync(file) || (!ok && !someFailed)) broken = true
+  if (!existsSync(file) || (!ok && !someFailed)) {
+    broken = true
+    failed += 1
+  }
 }
 
 await Promise.all([

@@ -4,7 +4,7 @@
 // marked paid when the order is paid.
 import { ok, refuse } from '../envelope.ts'
 import { field } from '../accounts.ts'
-import { reply, required, type Router } from '../router.ts'
+import { originOf, reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
 import type { FeeBillRecord } from '../fixtures/roles.ts'
 // the same rule as the app's: the region whose parameters set an adult's least fee
@@ -139,8 +139,7 @@ export function register(app: Router): void {
     if (problem) return refuse(problem)
     const prepay_id = 'wx' + state.nextId()
     state.payOrders.push({ out_trade_no: orderNumber, membershipFeeId: bill.membershipFeeId, money, sub_mch_id: SUB_MERCHANT, prepay_id, trade_state: 'NOTPAY' })
-    const origin = `http://${req.headers.host ?? 'localhost:8100'}`
-    return ok({ mweb_url: `${origin}/payservice/mweb?prepay_id=${prepay_id}`, sub_mch_id: SUB_MERCHANT })
+    return ok({ mweb_url: `${originOf(req)}/payservice/mweb?prepay_id=${prepay_id}`, sub_mch_id: SUB_MERCHANT })
   })
 
   // JSON body {out_trade_no, sub_mch_id}

@@ -1,6 +1,6 @@
 // News items ("information"), their types and the adverts, by region. The app only reads them.
 import { ok, paginate, readPageDto } from '../envelope.ts'
-import { reply, required, type Router, type RequestContext } from '../router.ts'
+import { reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId } from '../state.ts'
 import { adverts, information, informationTypes, type AdvertRecord, type InformationRecord, type InformationTypeRecord } from '../fixtures/information.ts'
 
@@ -17,18 +17,6 @@ declare module '../state.ts' {
 defineCollection('information', { idField: 'informationId', fixtures: () => information() })
 defineCollection('informationTypes', { idField: 'informationTypeId', fixtures: informationTypes })
 defineCollection('adverts', { idField: 'id', fixtures: adverts })
-
-function originOf(ctx: RequestContext): string {
-  const host = ctx.req.headers.host ?? ''
-  return `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
-}
-
-/** The record as sent: "{origin}" in any text field becomes this server's address. */
-function sent<T extends object>(record: T, origin: string): T {
-  const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(record)) out[key] = typeof value === 'string' ? value.replaceAll('{origin}', origin) : value
-  return out as T
-}
 
 const newestFirst = (a: InformationRecord, b: InformationRecord) => b.publicationTime - a.publicationTime
 
@@ -56,14 +44,13 @@ export function register(app: Router): void {
     const code = text(request.filters.administrativeCode)
     const status = text(request.filters.status)
     const rows = ctx.state.adverts.filter((a) => a.administrativeCode === code && String(a.status) === status)
-    const origin = originOf(ctx)
-    return ok(paginate(rows.map((a) => sent(a, origin)), request))
+    return ok(paginate(rows, request))
   })
 
   app.post('/Advertisement/findById', (ctx) => {
     const id = required(ctx.query, 'id')
     const found = ctx.state.adverts.find((a) => sameId(a.id, id))
-    return ok(found && sent(found, originOf(ctx)))
+    return ok(found)
   })
 
   app.post('/informationType/findPage', (ctx) => {
@@ -71,30 +58,27 @@ export function register(app: Router): void {
     const code = text(request.filters.code)
     const state = text(request.filters.state)
     const rows = ctx.state.informationTypes.filter((t) => t.code === code && String(t.state) === state)
-    const origin = originOf(ctx)
-    return ok(paginate(rows.map((t) => sent(t, origin)), request))
+    return ok(paginate(rows, request))
   })
 
   // a plain list, not a page; every state is sent, the app shows only published items
   app.post('/information/findHotPage', (ctx) => {
     const body = (ctx.body ?? {}) as { data?: Record<string, unknown> }
     const code = text(body.data?.code)
-    const origin = originOf(ctx)
-    return ok(ctx.state.information.filter((i) => i.hot && i.code === code).sort(newestFirst).map((i) => sent(i, origin)))
+    return ok(ctx.state.information.filter((i) => i.hot && i.code === code).sort(newestFirst))
   })
 
   app.post('/information/findByinformationTypeIdToList', (ctx) => {
     const typeId = required(ctx.query, 'informationTypeId')
     const code = required(ctx.query, 'code')
-    const origin = originOf(ctx)
     const rows = ctx.state.information.filter((i) => sameId(i.informationTypeId, typeId) && i.code === code)
-    return ok(rows.sort(newestFirst).map((i) => sent(i, origin)))
+    return ok(rows.sort(newestFirst))
   })
 
   app.post('/information/findByInformationId', (ctx) => {
     const id = required(ctx.query, 'informationId')
     const found = ctx.state.information.find((i) => sameId(i.informationId, id))
-    return ok(found && sent(found, originOf(ctx)))
+    return ok(found)
   })
 
   // Titles holding the text, in the state asked for (the app asks for published items, 5).
@@ -104,9 +88,8 @@ export function register(app: Router): void {
     const code = required(ctx.query, 'code')
     const state = required(ctx.query, 'state').trim()
     if (searchData.trim() === '') return ok(null)
-    const origin = originOf(ctx)
     const rows = ctx.state.information.filter((i) => i.code === code && String(i.state) === state && i.title.includes(searchData.trim()))
-    return ok(rows.sort(newestFirst).map((i) => sent(i, origin)))
+    return ok(rows.sort(newestFirst))
   })
 
   app.get('/newsPictures/:name', ({ params }) => {

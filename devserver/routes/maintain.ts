@@ -23,13 +23,11 @@ const EMBLEM =
 
 export function register(app: Router): void {
   // query {textId}, no body; a text id without a text is a success without data
-  app.post('/maintain/query', ({ query, state, req }) => {
+  app.post('/maintain/query', ({ query, state }) => {
     const textId = required(query, 'textId')
     const text = state.texts.find((t) => sameId(t.textId, textId))
     if (!text) return ok(undefined)
-    const host = req.headers.host ?? ''
-    const origin = `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
-    return ok({ textId: text.textId, textContent: text.textContent.replaceAll('{origin}', origin) })
+    return ok({ textId: text.textId, textContent: text.textContent })
   })
 
   app.get('/maintain/pictures/emblem.svg', () => reply({ status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body: EMBLEM }))

@@ -1,7 +1,7 @@
 // A page opened on a home tab other than the feed asks for the tab's files beside the entry (the
 // line in the page), before the framework has run, and each file only once.
 import { describe, expect, it } from 'vitest'
-import { phone, useJourney } from '../harness'
+import { appUrl, holdFrameworkFor, phone, useJourney } from '../harness'
 
 const journey = useJourney()
 
@@ -21,18 +21,11 @@ describe('a cold start on a home tab', () => {
       if (path.startsWith('/assets/')) asked.push(path)
     })
     // the framework is held back until the tab's screen file has been asked for
-    let screenAsked: () => void = () => undefined
-    const screenSeen = new Promise<void>((resolve) => (screenAsked = resolve))
-    page.on('request', (r) => void (screenFile.test(new URL(r.url()).pathname) && screenAsked()))
-    let seenWhileHeld = false
-    await page.route('**/assets/shell-*.js', async (r) => {
-      seenWhileHeld = await Promise.race([screenSeen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
-      await r.fallback()
-    })
-    await page.goto(`${journey.server.url}?panel=0#${route}`)
+    const seenWhileHeld = await holdFrameworkFor(page, (r) => screenFile.test(new URL(r.url()).pathname))
+    await page.goto(appUrl(journey.server, { route }))
     await page.waitForLoadState('networkidle')
     // asked for by the page itself, not found by the router once the framework ran
-    expect(seenWhileHeld).toBe(true)
+    expect(seenWhileHeld()).toBe(true)
     expect(asked.filter((path, i) => asked.indexOf(path) !== i)).toEqual([])
     expect(errors).toEqual([])
     await context.close()

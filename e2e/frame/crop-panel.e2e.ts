@@ -2,7 +2,7 @@
 // the page upload of those bytes to object storage.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, testPicture as png, useJourney } from '../harness'
+import { cropPicture, fixtureUser, openApp, phone, signInAs, testPicture as png, useJourney } from '../harness'
 
 const journey = useJourney()
 
@@ -14,9 +14,7 @@ interface Cut {
 async function cropOnce(page: Page, ratio: string, file: Buffer): Promise<{ cut: Cut; ratio: number }> {
   await page.evaluate(() => delete window.__cropped)
   await page.locator('.ratio').fill(ratio)
-  await page.locator('.crop-file').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(page.locator('.crop-file'), 'photo.png', file)
   const cut = (await page.waitForFunction(() => window.__cropped).then((h) => h.jsonValue())) as Cut
   const size = await page.evaluate(
     (url) =>
@@ -63,8 +61,7 @@ describe('the crop panel', () => {
       if (message.type() === 'error') logged.push(message.text())
     })
     await page.waitForSelector('.tabbar .tab')
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
-    await signInAs(page, user, [{ groupId: 1, status: 1 }])
+    await signInAs(page, fixtureUser(journey, 1003), [{ groupId: 1, status: 1 }])
     await page.evaluate(() => (location.hash = '#/open_class'))
     const cover = page.locator('.open-class input[type=file]').last()
     for (const [w, h] of [
@@ -72,9 +69,7 @@ describe('the crop panel', () => {
       [300, 400],
       [500, 500],
     ] as const) {
-      await cover.setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await png(page, w, h) })
-      await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-      await page.locator('.qv-img-crop .confirm').click()
+      await cropPicture(cover, 'cover.png', await png(page, w, h))
       await page.locator('.qv-img-crop').waitFor({ state: 'hidden' })
     }
     await page.getByRole('button', { name: '返回' }).click()

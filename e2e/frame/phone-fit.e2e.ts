@@ -3,25 +3,15 @@
 // the frame, a lesson shows its own start, typed class sizes do not look like placeholders.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signInAs, useJourney } from '../harness'
+import { openSignedIn, useJourney } from '../harness'
 import { layoutFaults, tallPhone } from '../fitsScreen'
 
 const journey = useJourney({ resetEach: true })
 const SHOTS = process.env.E2E_SHOTS
 const INSTRUCTOR = [{ groupId: 1, status: 1 }]
 
-function userRecord(userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
-  return user
-}
-
 async function openAs(userId: number, route: string, group: unknown[] = [], zone?: string): Promise<Page> {
-  const context = await tallPhone(journey.browser, zone)
-  const page = await openApp(context, journey.server, { route: '/home' })
-  await page.waitForSelector('.tabbar .tab')
-  await signInAs(page, userRecord(userId), group)
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  return page
+  return openSignedIn(await tallPhone(journey.browser, zone), journey, userId, route, group)
 }
 
 async function shot(page: Page, name: string): Promise<void> {

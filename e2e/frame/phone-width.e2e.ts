@@ -2,16 +2,13 @@
 // the screen.
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openApp, signInAs, useJourney } from '../harness'
+import type { Page } from 'playwright-core'
+import { fixtureUser, openApp, phone, signInAs, useJourney } from '../harness'
+import { tallPhone } from '../fitsScreen'
 
 const journey = useJourney({ resetEach: true })
 const SHOTS = process.env.E2E_SHOTS
 if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-async function phone812(browser: Browser, size = { width: 375, height: 812 }, userAgent?: string): Promise<BrowserContext> {
-  return browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', userAgent })
-}
 
 async function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot(SHOTS ? { path: `${SHOTS}/${name}.png` } : {})
@@ -81,7 +78,7 @@ describe('the WeChat hint of the web copies', () => {
     ['android', 'advert', '/xiangqing1Share?findById=201', { width: 320, height: 568 }],
     ['ios', 'information', '/xiangqingShare?informationId=401', { width: 430, height: 932 }],
   ] as const)('on %s, the %s web copy: the hint covers the whole screen and says what to do', async (os, _kind, route, size) => {
-    const context = await phone812(journey.browser, size, WECHAT[os])
+    const context = await phone(journey.browser, { viewport: size, userAgent: WECHAT[os] })
     const page = await context.newPage()
     await page.goto(`${journey.server.url}/web/#${route}`)
     await page.getByRole('button', { name: '打开CorvelaAPP' }).click()
@@ -125,11 +122,6 @@ const WIDE_BODY =
   '<p><img src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%22900%22 height=%2290%22%3E%3Crect width=%22900%22 height=%2290%22 fill=%22%23c33%22/%3E%3C/svg%3E" alt="内嵌图片"></p>' +
   '<hr width="1500"><pre>' + 'x'.repeat(300) + '</pre><p>结尾</p>'
 
-async function seed(patch: unknown): Promise<void> {
-  const res = await fetch(`${journey.server.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) })
-  expect(res.status).toBe(200)
-}
-
 async function expectBodyWithinScreen(page: Page, name: string): Promise<void> {
   await page.getByText('结尾').waitFor()
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
@@ -154,9 +146,9 @@ async function expectBodyWithinScreen(page: Page, name: string): Promise<void> {
 
 describe('rich bodies at 375 px', () => {
   it('a wide body stays within the screen in the details, its web copy and the course web copy', async () => {
-    await seed({ information: [{ ...journey.server.state.information.find((r) => r.informationId === 401)!, content: WIDE_BODY }] })
-    await seed({ courses: [{ ...journey.server.state.courses.find((c) => c.courseId === 5003)!, courseContent: WIDE_BODY }] })
-    const context = await phone812(journey.browser)
+    journey.server.state.seed({ information: [{ ...journey.server.state.information.find((r) => r.informationId === 401)!, content: WIDE_BODY }] })
+    journey.server.state.seed({ courses: [{ ...journey.server.state.courses.find((c) => c.courseId === 5003)!, courseContent: WIDE_BODY }] })
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/xiangqing?informationId=401' })
     await expectBodyWithinScreen(page, 'body-details')
     await page.goto(`${journey.server.url}/web/#/xiangqingShare?informationId=401`)
@@ -168,8 +160,8 @@ describe('rich bodies at 375 px', () => {
 
   it('a relative picture address in a list entry shows as it does in a body', async () => {
     const item = journey.server.state.information.find((r) => r.informationId === 401)!
-    await seed({ information: [{ ...item, informationpics: '/newsPictures/news-3.svg' }] })
-    const context = await phone812(journey.browser)
+    journey.server.state.seed({ information: [{ ...item, informationpics: '/newsPictures/news-3.svg' }] })
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     const entry = page.locator('a.entry', { hasText: item.title }).first()
     await entry.waitFor()
@@ -186,7 +178,7 @@ const LONG = 'Ａ' + 'W'.repeat(70)
 describe('long unbroken server texts at 375 px', () => {
   it('type names, titles, city names and contact names stay inside their boxes', async () => {
     const state = journey.server.state
-    await seed({
+    state.seed({
       informationTypes: [{ ...state.informationTypes.find((t) => t.informationTypeId === 301)!, typeName: `类型${LONG}` }],
       information: [401, 403, 404].map((id) => ({ ...state.information.find((r) => r.informationId === id)!, title: `标题${LONG}`, administrative_ranks_name: `单位${LONG}` })),
       contacts: [{ contactId: 601, contactName: `联系人${LONG}`, contactTel: '13900000021', userId: 1002 }],
@@ -195,8 +187,8 @@ describe('long unbroken server texts at 375 px', () => {
       users: [{ ...state.users.find((u) => u.userId === 1002)!, nickName: `昵称${LONG}` }],
       cities: [{ ...state.cities.find((c) => c.municipalityName === '台州市')!, municipalityName: `台州${LONG}` }],
     })
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1002)!
-    const context = await phone812(journey.browser)
+    const user = fixtureUser(journey, 1002)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await signInAs(page, user)
@@ -262,13 +254,13 @@ describe('long unbroken server texts at 375 px', () => {
 
   it('an instructor\'s screens: course subjects and type names stay inside their boxes', async () => {
     const state = journey.server.state
-    await seed({
+    state.seed({
       users: [{ ...state.users.find((u) => u.userId === 1002)!, nickName: `昵称${LONG}` }],
       courseTypes: [{ ...state.courseTypes.find((t) => t.courseTypeId === 1)!, typeName: `课程类型${LONG}` }],
       courses: [{ ...state.courses.find((c) => c.courseId === 5002)!, courseSubject: `课程${LONG}`, courseAddress: `地址${LONG}` }],
     })
-    const { password: _p, initialPassword: _i, ...user } = journey.server.state.users.find((u) => u.userId === 1003)!
-    const context = await phone812(journey.browser)
+    const user = fixtureUser(journey, 1003)
+    const context = await tallPhone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await page.waitForSelector('.tabbar .tab')
     await signInAs(page, user)

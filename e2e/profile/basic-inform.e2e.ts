@@ -2,7 +2,7 @@
 // reload; a photo cropped on page 1 also goes out with page 2's save.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, signInAs, testPicture, useJourney } from '../harness'
+import { appUrl, cropPicture, phone, signInAs, testPicture, useJourney } from '../harness'
 import { openAs } from '../profileSteps'
 
 const journey = useJourney({ resetEach: true })
@@ -35,9 +35,7 @@ describe('the basic information form', () => {
     await page.getByRole('searchbox').fill('路桥')
     await page.getByText('路桥区Velmora会').click()
 
-    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await testPicture(page, 300, 400) })
-    await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-    await page.locator('.qv-img-crop .confirm').click()
+    await cropPicture(page.locator('input[type=file][aria-label="一寸免冠照"]'), 'me.png', await testPicture(page, 300, 400))
     await page.locator('img[alt="一寸免冠照"]').waitFor()
     await expect.poll(() => page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
 
@@ -63,9 +61,7 @@ describe('the basic information form', () => {
   it('a photo cropped on page 1 and saved from page 2 is stored with the record', async () => {
     const page = await openAs(journey, 1002, '/basic_inform')
     await expect.poll(() => field(page, '姓名').inputValue()).toBe('王立新')
-    await page.locator('input[type=file][aria-label="一寸免冠照"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await testPicture(page, 300, 400) })
-    await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-    await page.locator('.qv-img-crop .confirm').click()
+    await cropPicture(page.locator('input[type=file][aria-label="一寸免冠照"]'), 'me.png', await testPicture(page, 300, 400))
     await expect.poll(() => page.locator('img[alt="一寸免冠照"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
 
     await page.getByRole('button', { name: '完善更多' }).click()

@@ -1,20 +1,10 @@
 // A member comes back to the app before paying, while the payment page is still open, then pays
 // there: the later return asks about the order again, and the paid bill is shown paid.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
+import { appUrl, device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
+import { member, states } from '../profileSteps'
 
 const journey = useJourney({ resetEach: true })
-
-const member = { userId: 1004, loginName: '13800000004', name: '李国强', idCard: '331004197811030035' }
-const states = (page: Page) => page.locator('.bill .state').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[\s\u00a0\u3000]/g, '')))
-
-async function stateOf<T>(collection: string): Promise<T[]> {
-  const answer = (await (await fetch(`${journey.server.url}/__test/state/${collection}`)).json()) as { data: T[] }
-  return answer.data
-}
-type Order = { out_trade_no: string; trade_state: string }
-type Bill = { membershipFeeId: number; billStatus: boolean }
 
 describe('the membership fee, after an early return', () => {
   it('a payment made on the still-open page after the app came back is asked about at the next return', async () => {
@@ -34,14 +24,14 @@ describe('the membership fee, after an early return', () => {
     await device(page, 'resume')
     await page.locator('.van-dialog').getByText('缴费失败 请勿着急.建议再次尝试缴费支付').waitFor()
     expect(new URL(page.url()).hash).toMatch(/^#\/member_pay\?/)
-    expect((await stateOf<Order>('payOrders')).map((o) => o.trade_state)).toEqual(['NOTPAY'])
+    expect(journey.server.state.payOrders.map((o) => o.trade_state)).toEqual(['NOTPAY'])
 
     // the payment page is still open: paying there brings the app back once more
     await payPage.getByRole('button', { name: '确认支付' }).click()
     await page.locator('.sim-payment-app').waitFor({ state: 'detached' })
     await page.locator('.van-dialog').getByText('缴费成功!').waitFor()
-    expect((await stateOf<Order>('payOrders')).map((o) => [o.out_trade_no.slice(0, 4), o.trade_state])).toEqual([['9003', 'SUCCESS']])
-    expect((await stateOf<Bill>('membershipFees')).find((b) => b.membershipFeeId === 9003)!.billStatus).toBe(true)
+    expect(journey.server.state.payOrders.map((o) => [o.out_trade_no.slice(0, 4), o.trade_state])).toEqual([['9003', 'SUCCESS']])
+    expect(journey.server.state.membershipFees.find((b) => b.membershipFeeId === 9003)!.billStatus).toBe(true)
 
     await page.locator('.van-dialog').getByRole('button').click()
     await page.waitForFunction(() => location.hash === '#/member')
@@ -55,7 +45,7 @@ describe('the membership fee, after an early return', () => {
     const context = await phone(journey.browser)
     const page = await context.newPage()
     await page.clock.install()
-    await page.goto(`${journey.server.url}/?panel=0#/member`)
+    await page.goto(appUrl(journey.server, { route: '/member' }))
     await signInAs(page, member)
     await page.reload()
     await page.clock.runFor(1000)

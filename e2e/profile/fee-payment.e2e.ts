@@ -3,11 +3,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
+import { member, states } from '../profileSteps'
 
 const journey = useJourney({ resetEach: true })
 
-const member = { userId: 1004, loginName: '13800000004', name: '李国强', idCard: '331004197811030035' }
-const states = (page: Page) => page.locator('.bill .state').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[\s\u00a0\u3000]/g, '')))
 
 async function payTheUnpaidBill(page: Page, button: '确认支付' | '放弃支付'): Promise<void> {
   await signInAs(page, member)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, useJourney } from '../harness'
+import { openSignedIn, phone, useJourney } from '../harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -22,19 +22,9 @@ async function api<T>(path: string, opts: { query?: Record<string, string | numb
   return reply.data
 }
 
-function userRecord(userId: number): Record<string, unknown> {
-  const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
-  return user
-}
-
 /** Opens the app signed in as this user, at the route. */
 async function openAs(userId: number, route: string, group: unknown[] = []): Promise<Page> {
-  const context = await phone(journey.browser)
-  const page = await openApp(context, journey.server, { route: '/home' })
-  await page.waitForSelector('.tabbar .tab')
-  await signInAs(page, userRecord(userId), group)
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  return page
+  return openSignedIn(await phone(journey.browser), journey, userId, route, group)
 }
 
 /** `count` finished calls of 1004, the newest now and each `apartMs` before the one after it. */

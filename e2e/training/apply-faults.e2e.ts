@@ -2,21 +2,15 @@
 // application that cannot be sent uploads no personal picture and says why.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, testPicture, useJourney, waitForBridge } from '../harness'
+import { cropPicture, openApp, phone, signInAs, testPicture, useJourney, waitForBridge } from '../harness'
 
 const journey = useJourney({ resetEach: true })
 
 const STUDENT = { userId: 1006, loginName: '13800000006', nickName: '志愿者小周', administrativeCode: '086033010004000' }
 const PLAIN = { userId: 1001, loginName: '13800000001', nickName: '新用户', administrativeCode: '086033010004000' }
 
-async function state<T>(path: string): Promise<T> {
-  return ((await (await fetch(`${journey.server.url}/__test/${path}`)).json()) as { data: T }).data
-}
-
 async function addPicture(page: Page): Promise<void> {
-  await page.locator('.id-pictures input[type=file]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: await testPicture(page, 320, 200) })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(page.locator('.id-pictures input[type=file]'), 'id.png', await testPicture(page, 320, 200))
 }
 
 async function openSignUp(page: Page, action: string, courseId: number): Promise<void> {
@@ -50,17 +44,17 @@ describe('the sign-up where it can go wrong', () => {
     await page.route('**/oss/corvela-pictures/**', refuseStores)
     await page.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-toast', { hasText: '图片上传失败，请重试' }).waitFor()
-    expect(await state<unknown[]>('oss/objects')).toEqual([])
-    expect((await state<Array<{ userId: number }>>('state/studentInfos')).filter((a) => a.userId === 1006)).toEqual([])
+    expect(journey.server.state.ossObjects).toEqual([])
+    expect(journey.server.state.studentInfos.filter((a) => a.userId === 1006)).toEqual([])
 
     await page.unroute('**/oss/corvela-pictures/**', refuseStores)
     await page.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-dialog', { hasText: '恭喜您已报名成功' }).waitFor()
-    const mine = (await state<Array<Record<string, string | number>>>('state/studentInfos')).filter((a) => a.userId === 1006)
+    const mine = journey.server.state.studentInfos.filter((a) => a.userId === 1006)
     expect(mine).toHaveLength(1)
     const pictures = String(mine[0]!.idCardPic).split(',')
     expect(pictures).toHaveLength(2)
-    const stored = (await state<Array<{ key: string }>>('oss/objects')).map((o) => o.key)
+    const stored = journey.server.state.ossObjects.map((o) => o.key)
     for (const address of pictures) expect(stored.some((key) => address.endsWith(key))).toBe(true)
     await context.close()
   })
@@ -75,8 +69,8 @@ describe('the sign-up where it can go wrong', () => {
     await fillIn(page, '赵一', '13800000001', '331004199005010011')
     await page.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-dialog', { hasText: '暂无救护师身份' }).waitFor()
-    expect(await state<unknown[]>('oss/objects')).toEqual([])
-    expect((await state<Array<{ userId: number }>>('state/ambulancemanInfos')).filter((a) => a.userId === 1001)).toEqual([])
+    expect(journey.server.state.ossObjects).toEqual([])
+    expect(journey.server.state.ambulancemanInfos.filter((a) => a.userId === 1001)).toEqual([])
     // the form stays as it was typed
     await page.locator('.van-dialog__confirm').click()
     expect(await page.getByPlaceholder('请输入姓名').inputValue()).toBe('赵一')

@@ -1,7 +1,7 @@
 // The tab "救护培训": the default county's public courses page by page, and the header's search.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, phone, useJourney } from '../harness'
+import type { Page, Request } from 'playwright-core'
+import { appUrl, holdFrameworkFor, openApp, phone, useJourney } from '../harness'
 
 const journey = useJourney({ resetEach: true })
 
@@ -44,24 +44,16 @@ describe('the course list', () => {
     const context = await phone(journey.browser)
     const page = await context.newPage()
     const pages: string[] = []
-    let firstAsked: () => void = () => undefined
-    const firstSeen = new Promise<void>((resolve) => (firstAsked = resolve))
+    const isPage = (r: Request) => new URL(r.url()).pathname === '/course/findCourseList'
     page.on('request', (r) => {
-      const url = new URL(r.url())
-      if (url.pathname !== '/course/findCourseList') return
-      pages.push(url.searchParams.get('currentPage') ?? '')
-      firstAsked()
+      if (isPage(r)) pages.push(new URL(r.url()).searchParams.get('currentPage') ?? '')
     })
     // the framework is held back until the first page has been asked for
-    let seenWhileHeld = false
-    await page.route('**/assets/shell-*.js', async (r) => {
-      seenWhileHeld = await Promise.race([firstSeen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
-      await r.fallback()
-    })
-    await page.goto(`${journey.server.url}?panel=0#/home/curriculum`)
+    const seenWhileHeld = await holdFrameworkFor(page, isPage)
+    await page.goto(appUrl(journey.server, { route: '/home/curriculum' }))
     await page.locator('.course-box').first().waitFor()
     await page.waitForLoadState('networkidle')
-    expect(seenWhileHeld).toBe(true)
+    expect(seenWhileHeld()).toBe(true)
     expect(await subjects(page)).toHaveLength(10)
     expect(pages).toEqual(['0'])
     await context.close()

@@ -2,16 +2,14 @@
 // details say the application is in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, phone, signInAs, testPicture, useJourney } from '../harness'
+import { cropPicture, openApp, phone, signInAs, testPicture, useJourney } from '../harness'
 
 const journey = useJourney({ resetEach: true })
 
 const STUDENT = { userId: 1006, loginName: '13800000006', nickName: '志愿者小周', administrativeCode: '086033010004000' }
 
 async function addPicture(page: Page, width: number, height: number): Promise<void> {
-  await page.locator('.id-pictures input[type=file]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: await testPicture(page, width, height) })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(page.locator('.id-pictures input[type=file]'), 'id.png', await testPicture(page, width, height))
 }
 
 describe('signing up for a course', () => {

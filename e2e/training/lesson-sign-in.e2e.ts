@@ -1,10 +1,9 @@
 // An instructor shows the sign-in code of the running lesson; a student's phone reads it with the
 // camera (Chromium's fake camera playing the very picture the server drew) and is signed in once.
-import { rmSync } from 'node:fs'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, signInAs, useJourney, type DevServer } from '../harness'
-import { cameraFileOf } from '../fakeCamera'
+import { openApp, phone, signInAs, useJourney, type DevServer } from '../harness'
+import { cameraPhone } from '../fakeCamera'
 
 const journey = useJourney({ resetEach: true })
 
@@ -65,15 +64,7 @@ describe('the lesson sign-in', () => {
     const drawn = await fetch((await picture.getAttribute('src'))!)
     expect(drawn.headers.get('content-type')).toBe('image/png')
 
-    const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'sign-in')
-    const studentBrowser = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
-    // closed after the test, so that a failure's evidence still shows its phone
-    onTestFinished(async () => {
-      await studentBrowser.close()
-      rmSync(camera, { force: true })
-    })
-    const student = await phone(studentBrowser)
-    await student.grantPermissions(['camera'])
+    const student = await cameraPhone(new Uint8Array(await drawn.arrayBuffer()), 'sign-in')
     const list = await signedInPhone(student, STUDENT, [{ groupId: 2, status: 1 }], now, '/home/curriculum')
     const scan = list.getByRole('button', { name: '扫描二维码' })
     await scan.click()

@@ -2,11 +2,10 @@
 // student finds it and signs up, the instructor accepts the student, the lessons begin, the student
 // signs in by scanning the instructor's code, the instructor enters the results and the student's
 // view shows the attendance and the pass.
-import { rmSync } from 'node:fs'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, phone, testPicture, useJourney, type DevServer } from '../harness'
-import { cameraFileOf } from '../fakeCamera'
+import { cropPicture, openApp, phone, testPicture, useJourney, type DevServer } from '../harness'
+import { cameraPhone } from '../fakeCamera'
 
 const journey = useJourney({ resetEach: true })
 
@@ -49,9 +48,7 @@ async function go(page: Page, route: string): Promise<void> {
 
 /** Chooses a picture through a file field and takes the crop panel's frame. */
 async function cropInto(page: Page, field: Locator): Promise<void> {
-  await field.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await testPicture(page, 400, 300) })
-  await page.locator('.qv-img-crop .cropper-crop-box').waitFor()
-  await page.locator('.qv-img-crop .confirm').click()
+  await cropPicture(field, 'photo.png', await testPicture(page, 400, 300))
   await page.locator('.qv-img-crop .cropper-crop-box').waitFor({ state: 'hidden' })
 }
 
@@ -174,19 +171,11 @@ describe('the training flow', () => {
     await teacher.waitForFunction(() => ((document.querySelector('img.code') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0)
     // the camera plays the very picture the server drew
     const drawn = await fetch((await picture.getAttribute('src'))!)
-    const camera = cameraFileOf(new Uint8Array(await drawn.arrayBuffer()), 'training-flow')
-    const scanning = await launchBrowser([`--use-file-for-fake-video-capture=${camera}`])
-    // closed after the test, so that a failure's evidence still shows its phone
-    onTestFinished(async () => {
-      await scanning.close()
-      rmSync(camera, { force: true })
-    })
-    const scannerPhone = await phone(scanning)
-    await scannerPhone.grantPermissions(['camera'])
+    const scannerPhone = await cameraPhone(new Uint8Array(await drawn.arrayBuffer()), 'training-flow')
     const scanner = await signedInPhone(scannerPhone, STUDENT, [{ groupId: 2, status: 1 }], '/home/curriculum')
     await scanner.getByRole('button', { name: '扫描二维码' }).click()
     await scanner.locator('.van-toast', { hasText: '签到成功' }).waitFor()
-    await scanning.close()
+    await scannerPhone.browser()?.close()
 
     await monitorOf(teacher)
     await teacher.getByRole('tab', { name: '培训成绩' }).click()
