@@ -6,8 +6,7 @@ import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
-import { selectedRegionCode } from '@/frame/regions/current'
-import { coursePage, PAGE_SIZE } from '../courseListStart'
+import { coursePage, PAGE_SIZE, pageQuery } from '../courseListStart'
 import { publicInList } from '../course/records'
 import type { Course } from '../types'
 
@@ -40,7 +39,7 @@ export function useCourseList(scrollToTop: () => void) {
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     load: (page, pageSize) =>
-      haveAClass.value ? coursePage({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
+      haveAClass.value ? coursePage(pageQuery(page, pageSize)).then(asPage) : null,
     entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
   })
 
