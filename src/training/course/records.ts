@@ -78,6 +78,11 @@ export function countsAsInstructor(groups: readonly GroupMembership[] | null, te
   return groups.some((g) => Number(g.groupId) === 1 && Number(g.status) === 1)
 }
 
+/** A record of a list reply counts as a course when it names one. */
+export function isCourse(row: unknown): row is Course {
+  return isRecord(row) && 'courseId' in row
+}
+
 /** The stored group list; null when none is stored (or it is unreadable), so an empty list stays apart. */
 export function readStoredGroups(): GroupMembership[] | null {
   return listOf<GroupMembership>(storage.readJson<unknown>(RESULT_GROUP))
