@@ -15,3 +15,8 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function recordsOf<T>(list: unknown): T[] {
   return Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []
 }
+
+/** A reply's list (its entries that are records), or null when the reply carries none. */
+export function listOf<T>(data: unknown): T[] | null {
+  return Array.isArray(data) ? recordsOf<T>(data) : null
+}

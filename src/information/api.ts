@@ -1,20 +1,17 @@
-// The seven server calls of information, information types and adverts. Every one is a POST;
-// the region code is read from device storage when the request is built.
+// The server calls of information, information types and adverts, other than the home feed's own
+// (feedApi.ts). Every one is a POST; the region code is read from device storage when the request
+// is built.
 import { apiUrl, http, type Reply } from '@/frame/http'
 import { selectedRegionCode } from '@/frame/regions/current'
-import { adverts, homeHot, types } from './feedApi'
+import { types } from './feedApi'
 import type { Advertisement, Id, Information } from './types'
 
 export const informationApi = {
-  adverts,
-
   advert(id: Id): Reply<Advertisement> {
     return http.postQuery(apiUrl('/Advertisement/findById'), { id })
   },
 
   types,
-
-  homeHot,
 
   /** The channel's hot tab: region only, numbers for the paging, an empty sort. */
   hotTab(): Reply<Information[]> {

@@ -1,5 +1,4 @@
 // Shared rules of the information lists.
-import { recordsOf } from '@/frame/guards'
 import { safePictureUrl } from '@/frame/pictureUrl'
 import type { Information, InformationType } from './types'
 
@@ -14,11 +13,6 @@ export function entryPictures(record: Information): string[] {
   if (record.cover === 2 || record.cover === 3) return [safePictureUrl(pics, '')]
   if (record.cover === 4) return pics.split(',').map((p) => safePictureUrl(p, ''))
   return []
-}
-
-/** A reply's list, or null when the reply carries none. */
-export function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? recordsOf<T>(data) : null
 }
 
 /** The type grid's pages: ten types each, in order. */

@@ -6,7 +6,7 @@ import { selectedRegionCode } from '@/frame/regions/current'
 import type { Advertisement, Information, InformationType } from './types'
 
 // "everything in one reply": page 0 of 9999, as text, with an empty sort
-export function everything<F>(data: F): PageDto<F> {
+function everything<F>(data: F): PageDto<F> {
   return { currentPage: '0', pageSize: '9999', sortDto: { sortType: '', sortField: '' }, data }
 }
 

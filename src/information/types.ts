@@ -19,7 +19,7 @@ export interface Information {
   content?: string
 }
 
-/** A list record with its relative time text, worked out once when the reply arrived. */
+/** A list record with its relative time text, worked out once, when first read. */
 export type InformationRow = Information & { data: string }
 
 /** The details screens show the details time in place of the publication time. */

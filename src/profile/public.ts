@@ -7,7 +7,7 @@ export type { AmbulanceDivision } from './types'
 
 export const profileCalls = {
   /** The person and their record of the role. */
-  queryOther: (...args: Parameters<typeof profileApi.queryOther>) => profileApi.queryOther(...args),
+  queryOther: profileApi.queryOther,
   /** The region's system parameters: the passing marks and the least membership fee. */
-  sysParam: (...args: Parameters<typeof paymentApi.sysParam>) => paymentApi.sysParam(...args),
+  sysParam: paymentApi.sysParam,
 }

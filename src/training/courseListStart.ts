@@ -25,11 +25,16 @@ function same(a: CoursePageQuery, b: CoursePageQuery): boolean {
   return a.currentPage === b.currentPage && a.pageSize === b.pageSize && a.administrativeCode === b.administrativeCode
 }
 
+/** The query of a page of the courses of the region chosen now (the user's own unit's when none is). */
+export function pageQuery(currentPage: number, pageSize: number): CoursePageQuery {
+  return { currentPage, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }
+}
+
 /** Sends the list's first page ahead of the app; the first start's region is written first, as the app would. */
 export function sendCourseList(): void {
   if (early || asked) return
   writeDefaultRegion()
-  const query = { currentPage: 0, pageSize: PAGE_SIZE, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }
+  const query = pageQuery(0, PAGE_SIZE)
   // what waits for the first screen's requests (the city list, the version check) waits until the
   // list has taken this one and its cards are on the screen, so as not to go out before them
   early = { query, request: courseApi.findCourseList(query), release: holdQuiet() }
@@ -52,6 +57,7 @@ export function coursePage(query: CoursePageQuery): Reply<PageResult<Course>> {
 // the frame that draws the cards has gone out once the one after it begins; the screen shows it a moment later
 const SHOWN_MS = 100
 
+// its own frames, not the first screen's `twoFrames`: that module is in the shell, which this page must not wait for
 function onScreen(): Promise<void> {
   const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
   return frame()

@@ -2,11 +2,12 @@
 import { ref } from 'vue'
 import { useRequest } from '@/frame/composables/useRequest'
 import { pageRows } from '@/frame/envelope'
+import { listOf } from '@/frame/guards'
 import { showMiddleToast } from '@/frame/notify'
 import { homeFeedRequests } from '../feedStart'
 // in the file of the feed's early requests: there when the replies are
 import { withRelativeTimes } from '../times'
-import { listOf, typePages } from '../entries'
+import { typePages } from '../entries'
 import type { Advertisement, Information, InformationRow, InformationType } from '../types'
 
 export function useHomeFeed(defaultAdvert: string) {

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { useRequest } from '@/frame/composables/useRequest'
 import type { ReplyEnvelope } from '@/frame/envelope'
-import { listOf } from '../entries'
+import { listOf } from '@/frame/guards'
 import { withRelativeTimes } from '../times'
 import type { Information, InformationRow } from '../types'
 

@@ -1,7 +1,7 @@
 // The two region pickers of the basic information form: the native place (province, city) and
 // the postal address (province, city, county), fed by the region lookups as columns change.
 import { ref, watch, type Ref } from 'vue'
-import { recordsOf } from '@/frame/guards'
+import { listOf, recordsOf } from '@/frame/guards'
 import { ap1 } from '@/frame/http'
 import { regionApi } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
@@ -32,7 +32,7 @@ export function useRegionLookups(req: ScreenRequests): RegionLookups {
     },
     async countiesOf(code) {
       const out = await req.run(regionApi.findCounty(code, ap1('addr/findCounty')), { toast: false })
-      return out.ok && Array.isArray(out.data) ? recordsOf<CountyRecord>(out.data) : null
+      return out.ok ? listOf<CountyRecord>(out.data) : null
     },
   }
 }

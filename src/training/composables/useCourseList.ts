@@ -4,11 +4,9 @@ import { computed, ref, watch } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { usePagedList } from '@/frame/composables/usePagedList'
 import type { ReplyEnvelope } from '@/frame/envelope'
-import { isRecord } from '@/frame/guards'
 import { showLoading, showMiddleToast } from '@/frame/notify'
-import { selectedRegionCode } from '@/frame/regions/current'
-import { coursePage, PAGE_SIZE } from '../courseListStart'
-import { publicInList } from '../course/records'
+import { coursePage, PAGE_SIZE, pageQuery } from '../courseListStart'
+import { isCourse, publicInList } from '../course/records'
 import type { Course } from '../types'
 
 export { PAGE_SIZE }
@@ -16,10 +14,6 @@ export const NO_COURSES = '您所选的机构暂无课程'
 export const LIST_FAILED = '课程信息获取错误'
 /** The loading indicator shown with the screen closes by itself after this long. */
 export const INDICATOR_MS = 1000
-
-function isCourse(row: unknown): row is Course {
-  return isRecord(row) && 'courseId' in row
-}
 
 /** The list does not test resultCode: a page with data is a page; one without counts as failed. */
 function asPage(reply: ReplyEnvelope<unknown>): ReplyEnvelope<unknown> {
@@ -40,7 +34,7 @@ export function useCourseList(scrollToTop: () => void) {
     pageSize: PAGE_SIZE,
     rule: { toast: false },
     load: (page, pageSize) =>
-      haveAClass.value ? coursePage({ currentPage: page, pageSize, administrativeCode: selectedRegionCode({ ownUnitElse: '' }) }).then(asPage) : null,
+      haveAClass.value ? coursePage(pageQuery(page, pageSize)).then(asPage) : null,
     entry: (row) => (isCourse(row) && publicInList(row) ? row : null),
   })
 

@@ -3,18 +3,13 @@
 // the list. A further page of a tab left meanwhile is dropped.
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/frame/composables/usePagedList'
-import { isRecord } from '@/frame/guards'
 import { showLoading } from '@/frame/notify'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { myCourseApi } from '../api/participant'
 import { cardData, FURTHER_PAGE_MS, PAGE_SIZE, type MyCourseCard } from '../myCourse/myCourse'
-import { statusFilterValue } from '../course/records'
-import type { Capacity, Course } from '../types'
+import { isCourse, statusFilterValue } from '../course/records'
+import type { Capacity } from '../types'
 import { useScreenWait } from './useScreenWait'
-
-function isCourse(row: unknown): row is Course {
-  return isRecord(row) && 'courseId' in row
-}
 
 export function useMyCourses(userId: () => number | string) {
   const wait = useScreenWait()

@@ -7,7 +7,7 @@ import { ap1 } from '@/frame/http'
 import { regionApi, regionPaths } from '@/frame/regions/api'
 import type { CountyRecord, MunicipalityRecord, ProvinceRecord } from '@/frame/regions/types'
 import type { ChosenRegion } from '../openClass/openClass'
-import { recordsOf } from '../course/records'
+import { listOf, recordsOf } from '@/frame/guards'
 
 interface CountyLoad {
   province: ProvinceRecord
@@ -28,7 +28,7 @@ export function useRegionPicker(requests: ScreenRequests) {
 
   async function start(): Promise<void> {
     const out = await requests.run(regionApi.findProvince(), { toast: false })
-    const found = out.ok ? recordsOf<ProvinceRecord>(out.data) : null
+    const found = out.ok ? listOf<ProvinceRecord>(out.data) : null
     if (found) provinces.value = found
   }
 
@@ -44,7 +44,7 @@ export function useRegionPicker(requests: ScreenRequests) {
     const province = provinces.value.find((p) => p.provinceName === names[0])
     if (province && !(last && last.province === province && last.city?.municipalityName === names[1])) {
       const cityOut = await requests.run(regionApi.findMunicipality(province.provinceCode), { toast: false })
-      const cityList = cityOut.ok ? recordsOf<MunicipalityRecord>(cityOut.data) : null
+      const cityList = cityOut.ok ? listOf<MunicipalityRecord>(cityOut.data) : null
       if (cityList) {
         cities.value = cityList
         const sameProvince = last?.province === province
@@ -52,7 +52,7 @@ export function useRegionPicker(requests: ScreenRequests) {
         let found: CountyRecord[] = []
         if (city) {
           const countyOut = await requests.run(regionApi.findCounty(city.municipalityCode, ap1(regionPaths.findCounty)), { toast: false })
-          found = (countyOut.ok ? recordsOf<CountyRecord>(countyOut.data) : null) ?? []
+          found = countyOut.ok ? recordsOf<CountyRecord>(countyOut.data) : []
         }
         counties.value = found
         last = { province, city, counties: found }

@@ -5,7 +5,8 @@ import type { ScreenRequests } from '@/frame/composables/useRequest'
 import { storedUser } from '@/frame/session'
 import { applicationApi } from '../api/course'
 import { NO_APPLICATION, type ViewerApplication } from '../course/details'
-import { applicationPassed, recordsOf } from '../course/records'
+import { recordsOf } from '@/frame/guards'
+import { applicationPassed } from '../course/records'
 
 export function useViewerApplication(requests: ScreenRequests, instructor: boolean) {
   const application = ref<ViewerApplication>(NO_APPLICATION)
@@ -15,7 +16,7 @@ export function useViewerApplication(requests: ScreenRequests, instructor: boole
     if (!user) return
     const call = instructor ? applicationApi.instructorByUserAndCourse(user.userId, courseId) : applicationApi.checkStudent(user.userId, courseId)
     const outcome = await requests.run<Array<{ checkFlag: number }>>(call, { toast: false })
-    const first = outcome.ok ? recordsOf<{ checkFlag: number }>(outcome.data)?.[0] : undefined
+    const first = outcome.ok ? recordsOf<{ checkFlag: number }>(outcome.data)[0] : undefined
     if (!first) return
     const pending = !applicationPassed(first)
     application.value = { exist: true, instructorPending: instructor && pending, studentPending: !instructor && pending }

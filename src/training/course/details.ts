@@ -1,6 +1,6 @@
 // What the course details and their web copy show of a course, and the one action the details offer.
 import type { Counter } from './card'
-import { courseDayText, lessonDayText } from './lessonTimes'
+import { courseDayText } from './lessonTimes'
 import { count, courseNatureText, instructorPlacesLeft, REFUSED_SHOWN, shownStateName, studentPlacesLeft } from './records'
 import type { Course } from '../types'
 
@@ -38,10 +38,6 @@ export function detailsBadge(shown: string): 'green' | 'red' | 'grey' | null {
   return null
 }
 
-function day(value: number | null | undefined): string {
-  return courseDayText(value)
-}
-
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
@@ -53,8 +49,8 @@ export function courseFacts(course: Course): string[] {
     `2.课程类别：${text(course.courseType?.typeName)}`,
     `3.开班人数：${text(course.leastPerson)}-${text(course.headCount)}人`,
     `4.救护师人数：${text(course.paramedicCount)}人`,
-    `5.报名时间：${day(course.enrollTimeBegin)}到${day(course.enrollTimeEnd)}`,
-    `6.开课时间：${day(course.schooltimeBegin)}到${day(course.schooltimeEnd)}`,
+    `5.报名时间：${courseDayText(course.enrollTimeBegin)}到${courseDayText(course.enrollTimeEnd)}`,
+    `6.开课时间：${courseDayText(course.schooltimeBegin)}到${courseDayText(course.schooltimeEnd)}`,
     `7.开课地址：${text(course.courseAddress)}`,
     `8.联系人：${text(course.contactPerson)}`,
     `9.联系电话：${text(course.tel)}`,
@@ -64,7 +60,7 @@ export function courseFacts(course: Course): string[] {
 
 /** The timetable rows: the lesson's day, its start and its end. */
 export function timetable(course: Course): Array<[string, string, string]> {
-  return (course.courseInfos ?? []).map((lesson) => [lessonDayText(lesson.tutionTime), text(lesson.schooltime), text(lesson.quittingTime)])
+  return (course.courseInfos ?? []).map((lesson) => [courseDayText(lesson.tutionTime), text(lesson.schooltime), text(lesson.quittingTime)])
 }
 
 export const NO_VETO_REASON = '未填写否决原因'

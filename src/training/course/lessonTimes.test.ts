@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone'
 import { calendarOf } from './card'
 import { courseFacts, timetable } from './details'
-import { courseDayText, lessonDayText, lessonOnNow, lessonStartText } from './lessonTimes'
+import { courseDayText, lessonOnNow, lessonStartText } from './lessonTimes'
 import { cardData } from '../myCourse/myCourse'
 import type { CourseInfo } from '../types'
 
@@ -45,8 +45,8 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('the lesson on now, in %s',
 
   it('the day of a lesson stored at 00:00 UTC or at local midnight is its calendar day', () => {
     setTimeZone(zone)
-    expect(lessonDayText(MARCH_10)).toBe('2026-03-10')
-    expect(lessonDayText(new Date(2026, 2, 10).getTime())).toBe('2026-03-10')
+    expect(courseDayText(MARCH_10)).toBe('2026-03-10')
+    expect(courseDayText(new Date(2026, 2, 10).getTime())).toBe('2026-03-10')
   })
 })
 

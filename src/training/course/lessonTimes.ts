@@ -41,11 +41,6 @@ export function courseDayText(stored: unknown, pattern = 'yyyy-MM-dd'): string {
   return partsText(pattern, lessonDay(stored))
 }
 
-/** "YYYY-MM-DD" of a lesson's day. */
-export function lessonDayText(tutionTime: number | null | undefined): string {
-  return courseDayText(tutionTime)
-}
-
 /**
  * When a lesson begins, in a pattern of yyyy, MM, dd, hh, mm and ss: its day at its own start time
  * (a start that is not an "HH:mm" text gives the day's 00:00); "" without a day.

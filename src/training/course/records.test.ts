@@ -6,7 +6,6 @@ import {
   identityOfUser,
   publicInList,
   publicInSearch,
-  recordsOf,
   refusalHead,
   shownStateName,
   viewerIsInstructor,
@@ -94,16 +93,5 @@ describe('texts', () => {
     [undefined, ''],
   ])('a refusal %j is shown as "%s"', (msg, head) => {
     expect(refusalHead(msg)).toBe(head)
-  })
-})
-
-describe('the records of a list reply', () => {
-  it.each<[string, unknown, object[] | null]>([
-    ['a list with null among records', [null, { id: 1 }, 'x', 2, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['[null]', [null], []],
-    ['no list', { id: 1 }, null],
-    ['nothing', undefined, null],
-  ])('%s', (_label, list, records) => {
-    expect(recordsOf(list)).toEqual(records)
   })
 })

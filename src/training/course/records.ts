@@ -1,7 +1,7 @@
 // The rules the training screens share: how course states are shown and filtered, which courses the
 // public sees, places left, who counts as an instructor, and the texts of every scale.
 import { storage } from '@/platform'
-import { isRecord, recordsOf as recordEntries } from '@/frame/guards'
+import { isRecord, listOf } from '@/frame/guards'
 import { refusalText } from '@/frame/envelope'
 import { RESULT_GROUP } from '@/frame/storageKeys'
 import { groupIdentity, type GroupMembership, type User } from '@/frame/types'
@@ -78,11 +78,14 @@ export function countsAsInstructor(groups: readonly GroupMembership[] | null, te
   return groups.some((g) => Number(g.groupId) === 1 && Number(g.status) === 1)
 }
 
+/** A record of a list reply counts as a course when it names one. */
+export function isCourse(row: unknown): row is Course {
+  return isRecord(row) && 'courseId' in row
+}
+
 /** The stored group list; null when none is stored (or it is unreadable), so an empty list stays apart. */
 export function readStoredGroups(): GroupMembership[] | null {
-  const value = storage.readJson<unknown>(RESULT_GROUP)
-  if (!Array.isArray(value)) return null
-  return recordsOf<GroupMembership>(value)
+  return listOf<GroupMembership>(storage.readJson<unknown>(RESULT_GROUP))
 }
 
 /** Whether the viewer counts as instructor by the stored list, with the screen's test. */
@@ -139,9 +142,4 @@ export function refusalHead(resultMsg: unknown): string {
   const text = refusalText(resultMsg)
   const at = text.indexOf(',')
   return at < 0 ? text : text.slice(0, at)
-}
-
-/** The entries of a list reply that are records; null when the reply holds no list. */
-export function recordsOf<T extends object>(list: unknown): T[] | null {
-  return Array.isArray(list) ? recordEntries<T>(list) : null
 }

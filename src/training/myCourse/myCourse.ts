@@ -3,7 +3,7 @@
 import type { LocationQuery } from 'vue-router'
 import { courseDayText } from '../course/lessonTimes'
 import { count, shownStateName } from '../course/records'
-import { queryText } from '../course/routeQuery'
+import { queryText } from '@/frame/router/query'
 import type { Capacity, Course } from '../types'
 
 export interface TabEntry {
@@ -32,8 +32,8 @@ export const CAPACITY_DELAY_MS = 200
  * `num2` its status code. Both arrive as text; null without a usable pair.
  */
 export function tabFromQuery(query: LocationQuery, capacity: Capacity): { index: number; status: number } | null {
-  const num1 = queryText(query, 'num1')
-  const num2 = queryText(query, 'num2')
+  const num1 = queryText(query.num1)
+  const num2 = queryText(query.num2)
   if (num1 === '' || num2 === '') return null
   const index = Number(num1)
   const status = Number(num2)

@@ -75,14 +75,13 @@ function isSignInCode(value: unknown): value is SignInCode {
 
 /** The sign-in request for a code and the stored user record; no user id and no sign-in time. */
 export function signInRequest(code: SignInCode, user: User | null): TutionSignIn {
-  const begin = code.schooltimeBegin
   return {
     courseId: code.courseId,
     courseInfoId: code.courseInfoId,
     infoEndTime: code.quittingTime,
     studentIdentity: identityOfUser(user),
     nickName: user?.nickName ?? '',
-    time: typeof begin === 'number' && Number.isFinite(begin) ? `${courseDayText(begin)} 00:00:00` : '',
+    time: courseDayText(code.schooltimeBegin, 'yyyy-MM-dd 00:00:00'),
     idCard: user?.idCard ?? '',
   }
 }
