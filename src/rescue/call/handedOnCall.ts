@@ -2,7 +2,9 @@
 // screen never came.
 import { alertBox } from '@/frame/notify'
 import type { User } from '@/frame/types'
-import { openImSession, rescueGroupId, type ImSession } from '../chat'
+// not through the chat's index: the call tab loads this module, and has no chat to show
+import { openImSession, type ImSession } from '../chat/session'
+import { rescueGroupId } from '../chat/group'
 import { rescueApi } from '../api/rescue'
 import { startCall, type CallQuery, type CallRunDeps, type CallStart } from './callRun'
 import { awaitOwnPosition } from '../composables/useOwnPosition'
