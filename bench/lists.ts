@@ -28,8 +28,10 @@ export interface ListFigures {
 }
 
 export interface WholeList {
-  /** ms from the reply's last byte to the frame that shows the list */
+  /** ms from the reply's last byte to the list's texts on the screen */
   toPaint: number
+  /** ms from the reply's last byte to the first task after the frame that draws the list */
+  toFrame: number
   /** elements in the page once it has settled */
   elements: number
 }
@@ -97,16 +99,35 @@ async function appendFigures(browser: Browser, server: DevServer): Promise<ListF
 }
 
 /**
- * In the page from its start: `__paintedAfter(selector, count)` resolves with the time of the frame
- * that shows more than `count` of them. A text, so that the bench's own transform stays out of it.
+ * In the page from its start: `__paintedAfter(selector, count)` resolves, once more than `count` of
+ * them are in the page, with two times for the frame that shows them: `frame`, the first task after
+ * that frame (a timer set in its animation callbacks), and `painted`, when the browser says the new
+ * entries' texts reached the screen (element timing, as the largest paint is timed; NaN without it).
+ * The first task after a frame can come late: picture loads queued meanwhile run before it. A text,
+ * so that the bench's own transform stays out of it.
  */
 const paintWatch = `
 window.__paintedAfter = (selector, count) => new Promise((resolve) => {
   const check = () => {
-    if (document.querySelectorAll(selector).length <= count) return false
+    const found = document.querySelectorAll(selector)
+    if (found.length <= count) return false
     observer.disconnect()
+    // marked before their first frame: the browser then tells when that frame was shown
+    for (const entry of [...found].slice(count)) for (const el of [entry, ...entry.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench')
+    let painted = NaN
+    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+      const paints = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'bench' && e.renderTime) painted = Math.min(e.renderTime, painted || Infinity)
+      })
+      paints.observe({ type: 'element' })
+      setTimeout(() => paints.disconnect(), 1000)
+    }
     // the frame that draws the change runs its animation callbacks first, then paints
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+    requestAnimationFrame(() => setTimeout(() => {
+      const frame = performance.now()
+      // element timings are handed over after the frame that they time
+      setTimeout(() => resolve({ frame, painted }), 500)
+    }))
     return true
   }
   const observer = new MutationObserver(check)
@@ -114,23 +135,28 @@ window.__paintedAfter = (selector, count) => new Promise((resolve) => {
 })`
 
 async function wholeList(page: Page, selector: string, count: number, path: string, trigger: () => Promise<unknown>): Promise<WholeList> {
-  const painted = page.evaluate(([s, c]) => (window as unknown as { __paintedAfter(s: string, c: number): Promise<number> }).__paintedAfter(s, c), [selector, count] as const)
+  const painted = page.evaluate(
+    ([s, c]) => (window as unknown as { __paintedAfter(s: string, c: number): Promise<{ frame: number; painted: number }> }).__paintedAfter(s, c),
+    [selector, count] as const,
+  )
   await trigger()
   const at = await painted
   const replied = await page.evaluate((p) => {
     const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(p))
     return replies.at(-1)?.responseEnd ?? NaN
   }, path)
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(500)
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-  return { toPaint: at - replied, elements }
+  const toFrame = at.frame - replied
+  // without element timing the frame's first task is the best there is
+  return { toPaint: Number.isNaN(at.painted) ? toFrame : at.painted - replied, toFrame, elements }
 }
 
 /** Runs `measure` a few times: the median time, the elements of the last run. */
 async function medianOf(measure: () => Promise<WholeList>): Promise<WholeList> {
   const runs: WholeList[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await measure())
-  return { toPaint: median(runs.map((r) => r.toPaint)), elements: runs.at(-1)!.elements }
+  return { toPaint: median(runs.map((r) => r.toPaint)), toFrame: median(runs.map((r) => r.toFrame)), elements: runs.at(-1)!.elements }
 }
 
 /** The home feed with `extra` hot entries beside the fixtures' few, opened from another screen. */
@@ -222,10 +248,11 @@ export async function listFigures(browser: Browser, distDir: string): Promise<Li
 export function listRows(f: ListFigures): string[] {
   const ms = (v: number) => `${v.toFixed(1)} ms`
   const whole = (w: WholeList) => `${ms(w.toPaint)} / ${w.elements}`
+  const frame = (w: WholeList) => `first task after its frame ${ms(w.toFrame)}`
   return [
     ...f.append.map((a) => row(`course list: a page appended at ${a.shown} rows`, ms(a.ms), 'main thread, median of 3')),
-    row(`home feed, ${WHOLE} hot entries: paint / elements`, whole(f.feed.whole), `${whole(f.feed.few)} with the fixtures' 6 (reply to painted)`),
-    row(`call history, ${WHOLE} calls: paint / elements`, whole(f.history.whole), `${whole(f.history.few)} with ${FIRST_PART + 1} calls (rest's reply to painted)`),
+    row(`home feed, ${WHOLE} hot entries: paint / elements`, whole(f.feed.whole), `${whole(f.feed.few)} with the fixtures' 6 (reply to painted; ${frame(f.feed.whole)})`),
+    row(`call history, ${WHOLE} calls: paint / elements`, whole(f.history.whole), `${whole(f.history.few)} with ${FIRST_PART + 1} calls (rest's reply to painted; ${frame(f.history.whole)})`),
   ]
 }
 

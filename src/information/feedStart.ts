@@ -14,8 +14,9 @@ export interface FeedRequests {
 let early: { requests: FeedRequests; region: string } | null = null
 let asked = false
 
+// the hot list first: the largest reply, and the texts the screen is waiting for
 function send(): FeedRequests {
-  return { adverts: adverts(), types: types(), hot: homeHot() }
+  return { hot: homeHot(), adverts: adverts(), types: types() }
 }
 
 /** Sends the feed's requests ahead of the app; the first start's region is written first, as the app would. */

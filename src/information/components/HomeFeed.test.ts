@@ -6,7 +6,6 @@ import { confirmBox, showMiddleToast } from '@/frame/notify'
 import { useAppStore } from '@/frame/store'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
-import { FIRST_STEP } from '@/frame/composables/useStepwise'
 import { intersections } from '@/testing/intersections'
 import { awaitFirstScreen } from '@/frame/firstScreen'
 import { success } from '../testing'
@@ -159,15 +158,16 @@ describe('the home feed', () => {
     wrapper.unmount()
   })
 
-  it('a hot list of 500 draws the first screenful, and more as its end comes near', async () => {
+  // the list starts below the adverts and types: seven entries fill the rest of a tall phone's screen
+  it('a hot list of 500 draws the seven the first screen can show, and more as its end comes near', async () => {
     intersections.far()
     answer({ hot: Array.from({ length: 500 }, (_, i) => hotItem(i + 1, 5)) })
     const { wrapper } = await open()
-    expect(wrapper.findAll('.hot .entry')).toHaveLength(FIRST_STEP)
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(7)
     expect(wrapper.find('.hot .title').text()).toBe('资讯1')
     intersections.reach()
     await flushPromises()
-    expect(wrapper.findAll('.hot .entry')).toHaveLength(2 * FIRST_STEP)
+    expect(wrapper.findAll('.hot .entry')).toHaveLength(14)
     wrapper.unmount()
   })
 

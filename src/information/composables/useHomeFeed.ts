@@ -1,5 +1,5 @@
 // The home feed's three sections, each filled by its own reply in whatever order they come.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useRequest } from '@/frame/composables/useRequest'
 import { pageRows } from '@/frame/envelope'
 import { listOf } from '@/frame/guards'
@@ -17,7 +17,8 @@ export function useHomeFeed(defaultAdvert: string) {
   /** the reply said there are no types: the grid goes */
   const noTypes = ref(false)
   const showIndicators = ref(false)
-  const hot = ref<InformationRow[]>([])
+  // a whole list, replaced and never changed: its rows need no proxies
+  const hot = shallowRef<InformationRow[]>([])
   // sent ahead when the page opened on the feed
   const requests = homeFeedRequests()
 
