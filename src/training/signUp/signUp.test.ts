@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { firstProblem, NO_IDENTITY, submitApplication, type Division, type SignUpForm, type SubmitDeps } from './signUp'
+import type { AmbulanceDivision } from '@/profile/public'
+import { firstProblem, NO_IDENTITY, submitApplication, type SignUpForm, type SubmitDeps } from './signUp'
 
 const bytes = (n: number) => new Uint8Array([n]).buffer
 const good = (): SignUpForm => ({
@@ -80,7 +81,7 @@ describe('sending the application', () => {
   })
 
   // A lookup that failed has told the person already, and its indicator closes by itself.
-  it.each<[string, Division | null | undefined, number, string[]]>([
+  it.each<[string, AmbulanceDivision | null | undefined, number, string[]]>([
     ['no qualification at all', null, 1, ['close', 'box 暂无救护师身份']],
     ['a qualification of status 0', { administrativeId: 3, status: 0 }, 1, ['close', 'box 暂无救护师身份']],
     ['a lapsed qualification', { administrativeId: 3, status: 2 }, 1, ['close', 'box 救护师身份已失效']],

@@ -2,6 +2,7 @@
 // pictures added on the screen, and the application sent in its form body.
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { mobileNumberPattern, type User } from '@/frame/types'
+import type { AmbulanceDivision } from '@/profile/public'
 import { instructorApplicationForm, longDateText } from './applications'
 import { refusalHead } from '../course/records'
 import type { AmbulancemanCreateForm } from '../types'
@@ -71,16 +72,10 @@ export function studentApplicationForm(form: SignUpForm, courseId: string, user:
   }
 }
 
-export interface Division {
-  administrativeId?: number | string | null
-  ambulancemanCertificate?: unknown
-  /** 0 none, 1 in force, 2 lapsed */
-  status?: number | string | null
-}
-
 /** Why the qualification cannot carry an application, or null when it is in force. */
-export function qualificationProblem(division: Division | null): string | null {
+export function qualificationProblem(division: AmbulanceDivision | null): string | null {
   if (!division) return NO_QUALIFICATION
+  // the status is read as a number whatever form the server gives it in
   const status = Number(division.status)
   if (status === 1) return null
   return status === 2 ? LAPSED_QUALIFICATION : NO_QUALIFICATION
@@ -96,7 +91,7 @@ export interface SubmitDeps {
   upload(bytes: ArrayBuffer[]): Promise<string[] | null>
   wait(ms: number): Promise<void>
   /** "user/queryOther" flag 1: the reply's qualification (null when it holds none), or undefined when the request failed */
-  division(): Promise<Division | null | undefined>
+  division(): Promise<AmbulanceDivision | null | undefined>
   sendInstructor(form: AmbulancemanCreateForm): Promise<ReplyEnvelope<unknown> | null>
   sendStudent(form: Record<string, string | number>): Promise<ReplyEnvelope<unknown> | null>
   closeIndicator(): void
@@ -111,7 +106,7 @@ export interface SubmitDeps {
  * the pictures added on the screen are uploaded and the application is sent. Settles in every case.
  */
 export async function submitApplication(form: SignUpForm, deps: SubmitDeps): Promise<void> {
-  let division: Division | null = null
+  let division: AmbulanceDivision | null = null
   if (deps.instructor) {
     const found = await deps.division()
     // a failed lookup sends nothing and says nothing: the indicator closes by itself
