@@ -4,14 +4,13 @@ import type { ReplyEnvelope } from '@/frame/envelope'
 import type { UploadEntry } from '@/frame/pageServices'
 import type { User } from '@/frame/types'
 import type { AmbulanceDivision } from '@/profile/public'
-import { instructorApplicationForm } from '../signUp/applications'
+import { INSTRUCTOR_DONE, instructorApplicationForm } from '../signUp/applications'
 import { createBody, type ChosenRegion, type OpenClassForm } from './openClass'
 import { refusalHead } from '../course/records'
 import type { AmbulancemanCreateForm } from '../types'
 
 export const CREATED = '开课成功'
 export const INCOMPLETE = '信息未填写完整，请检查填写完整'
-export const OPENER_SIGNED_UP = '恭喜您救护师应聘成功'
 /** After the course was created the app goes home this long later. */
 export const HOME_AFTER_MS = 1000
 
@@ -81,5 +80,5 @@ export async function signUpOpener(courseId: number, deps: OpenerDeps): Promise<
   )
   const reply = await deps.send(form)
   if (!reply) return
-  deps.alert(reply.resultCode === 1 ? OPENER_SIGNED_UP : refusalHead(reply.resultMsg))
+  deps.alert(reply.resultCode === 1 ? INSTRUCTOR_DONE : refusalHead(reply.resultMsg))
 }

@@ -2,6 +2,9 @@
 import type { User } from '@/frame/types'
 import type { AmbulancemanCreateForm } from '../types'
 
+/** What either of them says once the application was accepted. */
+export const INSTRUCTOR_DONE = '恭喜您救护师应聘成功'
+
 /** The web view's default long date text: weekday, month, day, year, time, GMT offset and zone name. */
 export function longDateText(now: number): string {
   return new Date(now).toString()

@@ -3,12 +3,11 @@
 import type { ReplyEnvelope } from '@/frame/envelope'
 import { mobileNumberPattern, type User } from '@/frame/types'
 import type { AmbulanceDivision } from '@/profile/public'
-import { instructorApplicationForm, longDateText } from './applications'
+import { INSTRUCTOR_DONE, instructorApplicationForm, longDateText } from './applications'
 import { refusalHead } from '../course/records'
 import type { AmbulancemanCreateForm } from '../types'
 
 export const NO_IDENTITY = '请选择我的身份'
-export const INSTRUCTOR_DONE = '恭喜您救护师应聘成功'
 export const STUDENT_DONE = '恭喜您已报名成功'
 /** The instructor screen's texts: no qualification (or status 0), and one that has lapsed. */
 export const NO_QUALIFICATION = '暂无救护师身份'
