@@ -4,11 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import defaultAdvert from '@/static/img/default-advert.svg'
 import { confirmBox, showMiddleToast } from '@/frame/notify'
 import { useAppStore } from '@/frame/store'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
 import { intersections } from '@/testing/intersections'
 import { awaitFirstScreen } from '@/frame/firstScreen'
-import { success } from '../testing'
 import type { Advertisement, Information, InformationType } from '../types'
 import HomeFeed from './HomeFeed.vue'
 
@@ -28,9 +27,9 @@ let server: FakeServer
 
 function answer(opts: { adverts?: Advertisement[]; types?: InformationType[]; hot?: Information[] | null } = {}) {
   server = fakeServer({
-    [ADVERTS]: success({ content: opts.adverts ?? [] }),
-    [TYPES]: success({ content: opts.types ?? types(3) }),
-    [HOT]: opts.hot === null ? { resultCode: 1, resultMsg: '' } : success(opts.hot ?? []),
+    [ADVERTS]: okReply({ content: opts.adverts ?? [] }, ''),
+    [TYPES]: okReply({ content: opts.types ?? types(3) }, ''),
+    [HOT]: opts.hot === null ? { resultCode: 1, resultMsg: '' } : okReply(opts.hot ?? [], ''),
   })
 }
 

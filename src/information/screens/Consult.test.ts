@@ -4,8 +4,7 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, RouterView } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { createAppRouter } from '@/frame/router'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
-import { success } from '../testing'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
 import type { Information, InformationType } from '../types'
 
 // the first visit of a lazy screen compiles it, which takes a while on a busy machine
@@ -47,7 +46,7 @@ let server: FakeServer
 
 beforeEach(() => {
   localStorage.clear()
-  server = fakeServer({ [TYPE_LIST]: success({ content: TYPES }), [HOT]: success([item(1), item(2, 3)]) })
+  server = fakeServer({ [TYPE_LIST]: okReply({ content: TYPES }, ''), [HOT]: okReply([item(1), item(2, 3)], '') })
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -75,7 +74,7 @@ describe('the information channel', () => {
     ['303', '应急知识'],
     ['999', '热门'],
   ])('the type list of id %s is titled "%s"', async (id, title) => {
-    server.on(BY_TYPE, () => success([item(7)]))
+    server.on(BY_TYPE, () => okReply([item(7)], ''))
     const { wrapper } = await openChannel(`/consult/consultG?informationTypeId=${id}`)
     expect(heading(wrapper)).toBe(title)
     expect(typesAsked()).toEqual([id])
@@ -84,7 +83,7 @@ describe('the information channel', () => {
   })
 
   it('tapping another type retitles at once and replaces the list when its reply arrives; a reply without a list keeps it', async () => {
-    server.on(BY_TYPE, () => success([item(7)]))
+    server.on(BY_TYPE, () => okReply([item(7)], ''))
     const { wrapper } = await openChannel('/consult/consultG?informationTypeId=303')
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯7']), WAIT)
     const next = server.hold(BY_TYPE)
@@ -93,7 +92,7 @@ describe('the information channel', () => {
     expect(heading(wrapper)).toBe('救护动态')
     expect(titles(wrapper)).toEqual(['资讯7'])
     expect(wrapper.find('.strip-entry.current').text()).toBe('救护动态')
-    next(success([item(8), item(9)]))
+    next(okReply([item(8), item(9)], ''))
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['资讯8', '资讯9']), WAIT)
 
     server.on(BY_TYPE, () => ({ resultCode: 1, resultMsg: '' }))

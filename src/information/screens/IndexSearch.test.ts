@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { fakeServer, okReply, type FakeServer } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
-import { success } from '../testing'
 import type { Information } from '../types'
 import IndexSearch from './IndexSearch.vue'
 
@@ -37,7 +36,7 @@ async function type(w: Awaited<ReturnType<typeof mountAt>>['wrapper'], text: str
 
 describe('the information search', () => {
   it('opened with a condition searches at once, shows the text in the field and every state found', async () => {
-    server.on(SEARCH, () => success(found(1, 2)))
+    server.on(SEARCH, () => okReply(found(1, 2), ''))
     const { wrapper } = await mountAt(IndexSearch, '/index_search?condition=急救')
     await flushPromises()
     expect(searched()).toEqual(['急救'])
@@ -49,7 +48,7 @@ describe('the information search', () => {
   })
 
   it('"搜索" with an empty field sends nothing and leaves the route; blanks are sent as typed, and the route keeps them', async () => {
-    server.on(SEARCH, () => success(found(1)))
+    server.on(SEARCH, () => okReply(found(1), ''))
     const { wrapper, router } = await mountAt(IndexSearch, '/index_search')
     await wrapper.find('.go').trigger('click')
     await flushPromises()
@@ -63,16 +62,16 @@ describe('the information search', () => {
 
   it('nothing found shows the line with the new text; the next find hides it; an answer without a list changes nothing', async () => {
     const { wrapper } = await mountAt(IndexSearch, '/index_search')
-    server.on(SEARCH, () => success(found(1)))
+    server.on(SEARCH, () => okReply(found(1), ''))
     await type(wrapper, '溺水')
-    server.on(SEARCH, () => success([]))
+    server.on(SEARCH, () => okReply([], ''))
     await type(wrapper, '地震')
     expect(wrapper.find('.no-result').text()).toBe('没有搜索到关于"地震"的资讯')
     expect(wrapper.findAll('.entry')).toHaveLength(0)
-    server.on(SEARCH, () => success(null))
+    server.on(SEARCH, () => okReply(null, ''))
     await type(wrapper, '台风')
     expect(wrapper.find('.no-result').text()).toBe('没有搜索到关于"地震"的资讯')
-    server.on(SEARCH, () => success(found(3)))
+    server.on(SEARCH, () => okReply(found(3), ''))
     await type(wrapper, '资讯')
     expect(wrapper.find('.no-result').exists()).toBe(false)
     expect(wrapper.findAll('.title').map((t) => t.text())).toEqual(['资讯3'])
@@ -84,9 +83,9 @@ describe('the information search', () => {
     const { wrapper } = await mountAt(IndexSearch, '/index_search')
     const slow = server.hold(SEARCH)
     await type(wrapper, '旧')
-    server.on(SEARCH, () => success(found(5)))
+    server.on(SEARCH, () => okReply(found(5), ''))
     await type(wrapper, '新')
-    slow(success([]))
+    slow(okReply([], ''))
     await flushPromises()
     expect(wrapper.findAll('.title').map((t) => t.text())).toEqual(['资讯5'])
     wrapper.unmount()

@@ -3,9 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Share from '@/frame/components/Share.vue'
-import { fakeServer, type FakeServer, type Sent } from '@/testing/fakeServer'
+import { fakeServer, okReply, type FakeServer, type Sent } from '@/testing/fakeServer'
 import { mountAt } from '@/testing/mountAt'
-import { success } from '../testing'
 import type { Advertisement, Information } from '../types'
 import Xiangqing from './Xiangqing.vue'
 import Xiangqing1 from './Xiangqing1.vue'
@@ -43,7 +42,7 @@ afterEach(() => {
 
 describe('the information details', () => {
   it('shows the item with its details time and unit, and shares the web copy of the id in the query', async () => {
-    serveItems({ 402: success(item(402, '防溺水')) })
+    serveItems({ 402: okReply(item(402, '防溺水'), '') })
     const { wrapper } = await mountAt(Xiangqing, '/xiangqing?informationId=402')
     await flushPromises()
     expect(asked()).toEqual([post(ONE, { informationId: '402' })])
@@ -63,7 +62,7 @@ describe('the information details', () => {
   })
 
   it('a new id in the query replaces the item; a reply without data, or a failure, leaves it as it was', async () => {
-    serveItems({ 1: success(item(1, '第一条')), 2: success(item(2, '第二条')), 3: { resultCode: 0, resultMsg: '不存在' } })
+    serveItems({ 1: okReply(item(1, '第一条'), ''), 2: okReply(item(2, '第二条'), ''), 3: { resultCode: 0, resultMsg: '不存在' } })
     const { wrapper, router } = await mountAt(Xiangqing, '/xiangqing?informationId=1')
     await flushPromises()
     await router.push('/xiangqing?informationId=2')
@@ -83,11 +82,11 @@ describe('the information details', () => {
 
   it('a reply that arrives after a newer one was shown changes nothing', async () => {
     const slow = server.hold(ONE)
-    serveItems({ 6: success(item(6, '新的')) })
+    serveItems({ 6: okReply(item(6, '新的'), '') })
     const { wrapper, router } = await mountAt(Xiangqing, '/xiangqing?informationId=5')
     await router.push('/xiangqing?informationId=6')
     await flushPromises()
-    slow(success(item(5, '旧的')))
+    slow(okReply(item(5, '旧的'), ''))
     await flushPromises()
     expect(wrapper.find('h1').text()).toBe('新的')
     wrapper.unmount()
@@ -98,7 +97,7 @@ describe('the information details', () => {
       '<p>夏季防溺水，牢记“六不”。</p><script>window.__hacked = true</script>' +
       '<img src="http://127.0.0.1:8100/newsPictures/body-1.svg" onerror="window.__hacked = true" alt="防溺水">' +
       '<p><a href="javascript:window.__hacked = true">查看详情</a></p><p><a href="https://www.example.org/water-safety">安全手册</a></p>'
-    serveItems({ 402: success(item(402, '防溺水', body)) })
+    serveItems({ 402: okReply(item(402, '防溺水', body), '') })
     const { wrapper } = await mountAt(Xiangqing, '/xiangqing?informationId=402')
     await flushPromises()
     const html = wrapper.find('.rich-body').html()
@@ -115,7 +114,7 @@ describe('the information details', () => {
 
 describe('the advert details', () => {
   it('shows the sanitised remark and shares the advert by its name, without content', async () => {
-    server.on(ADVERT, () => success<Advertisement>({ id: 201, adName: '献血', remark: '<p onclick="x()">献血点</p>' }))
+    server.on(ADVERT, () => okReply({ id: 201, adName: '献血', remark: '<p onclick="x()">献血点</p>' } satisfies Advertisement, ''))
     const { wrapper } = await mountAt(Xiangqing1, '/xiangqing1?findById=201')
     await flushPromises()
     expect(asked()).toEqual([post(ADVERT, { id: '201' })])
