@@ -11,6 +11,11 @@ export function field(body: unknown, name: string): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
+/** A stored picture is an http(s) address, never a data URL or a device path. */
+export function isStoredPicture(address: string): boolean {
+  return /^https?:\/\//i.test(address)
+}
+
 export function findByLoginName(state: DevState, loginName: string): DevUser | undefined {
   return state.users.find((u) => u.loginName === loginName)
 }

@@ -1,6 +1,7 @@
 // The user's own profile: the whole record ("user/update"), the top of the personal centre
 // ("user/updateInfo"), the unit list, system messages and invitation records. Like the real
 // server, the saves trust the `userId` they are sent.
+import { isStoredPicture } from '../accounts.ts'
 import { ok, paginate, readPageDto, readQueryPaging, refuse } from '../envelope.ts'
 import { publicUser, type DevUser, type UserRecord } from '../records.ts'
 import { required, type Router } from '../router.ts'
@@ -65,11 +66,11 @@ function sameIdNumber(stored: string, asked: string): boolean {
   return stored.length === asked.length && stored.slice(0, -1) === asked.slice(0, -1) && stored.slice(-1).toUpperCase() === asked.slice(-1).toUpperCase()
 }
 
-/** A stored picture is an http(s) address or nothing; a data URL or a device path is refused. */
+/** A picture field holds a stored picture or nothing. */
 function badPicture(fields: Record<string, unknown>): boolean {
   return PICTURE_FIELDS.some((name) => {
     const value = fields[name]
-    return value !== undefined && value !== null && value !== '' && !/^https?:\/\//i.test(String(value))
+    return value !== undefined && value !== null && value !== '' && !isStoredPicture(String(value))
   })
 }
 

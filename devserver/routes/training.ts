@@ -1,7 +1,7 @@
 // Courses, lessons, applications and lesson sign-ins; the sign-in code's picture.
 import QRCode from 'qrcode'
 import { ok, paginate, readQueryPaging, refuse } from '../envelope.ts'
-import { field } from '../accounts.ts'
+import { field, isStoredPicture } from '../accounts.ts'
 import { reply, required, type Router } from '../router.ts'
 import { defineCollection, sameId, type DevState } from '../state.ts'
 import {
@@ -112,9 +112,9 @@ function applicationRefusal(state: DevState, body: unknown, as: 'student' | 'ins
   for (const name of ['name', 'mobileNumber', 'idCard', 'idCardPic']) {
     if (field(body, name) === '') return { refusal: '报名信息不完整,请补全后再提交' }
   }
-  // as the profile saves: a stored picture is an http(s) address, never a data URL or a device path
+  // pictures as the profile saves them
   const pictures = [...field(body, 'idCardPic').split(','), field(body, 'photo')].filter((p) => p !== '')
-  if (pictures.some((p) => !/^https?:\/\//i.test(p))) return { refusal: '图片地址无效' }
+  if (!pictures.every(isStoredPicture)) return { refusal: '图片地址无效' }
   return { course, userId: user.userId }
 }
 
