@@ -77,7 +77,7 @@ const FEED_EARLY = /[\\/]src[\\/]information[\\/]feedEarly\.ts$/
 const feedParts = closure.of(FEED_EARLY)
 const HTTP_CLIENT = /[\\/]node_modules[\\/](ofetch|ufo|destr)[\\/]/
 // the date library with its locale and the list times: the first screen asks for them together
-const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
+const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/]esm[\\/](index\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime[\\/]index\.js))$/
 // the clock that "now" is read from: start-up code reads it without asking for the date library
 const CLOCK = /[\\/]src[\\/]frame[\\/]clock\.ts$/
 // helpers of the bundler and of single-file components that nearly every screen shares
