@@ -77,9 +77,7 @@ const FEED_EARLY = /[\\/]src[\\/]information[\\/]feedEarly\.ts$/
 const feedParts = closure.of(FEED_EARLY)
 const HTTP_CLIENT = /[\\/]node_modules[\\/](ofetch|ufo|destr)[\\/]/
 // the date library with its locale and the list times: the first screen asks for them together
-const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/](dayjs\.min\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime\.js))$/
-// the clock that "now" is read from: start-up code reads it without asking for the date library
-const CLOCK = /[\\/]src[\\/]frame[\\/]clock\.ts$/
+const DATES = /[\\/](src[\\/]frame[\\/]dates\.ts|src[\\/]information[\\/]times\.ts|node_modules[\\/]dayjs[\\/]esm[\\/](index\.js|locale[\\/]zh-cn\.js|plugin[\\/]relativeTime[\\/]index\.js))$/
 // helpers of the bundler and of single-file components that nearly every screen shares
 const SHARED_HELPER = /^\0(vite\/|rolldown\/runtime|plugin-vue:export-helper)/
 // the UI kit's groundwork, its icons, the header bar, the spinner, the list, the popup, the button and
@@ -153,7 +151,7 @@ export default defineConfig({
             // everything the first screen runs before the page script, beside the entry, even
             // where the development pages share parts of it (the bundler would split those off)
             { name: 'feed', test: (id) => (feedParts(id) && !FEED_EARLY.test(id)) || HTTP_CLIENT.test(id) || DATES.test(id), priority: 4 },
-            { name: 'shell', test: (id) => inShell(id) || SHARED_HELPER.test(id) || CLOCK.test(id) || FRAMEWORK.test(id), priority: 3 },
+            { name: 'shell', test: (id) => inShell(id) || SHARED_HELPER.test(id) || FRAMEWORK.test(id), priority: 3 },
             { name: 'home', test: (id) => inHomeTabs(id) || inHomeFeed(id), priority: 2 },
             { name: 'callTab', test: inCallTab, includeDependenciesRecursively: false, priority: 1 },
             { name: 'courseListStart', test: inCourseListStart, includeDependenciesRecursively: false, priority: 2 },

@@ -1,6 +1,6 @@
 // The signed-in state as device storage holds it.
 import { storage } from '@/platform/storage'
-import { isRecord, recordsOf } from './guards'
+import { isPlainObject, isRecord, recordsOf } from './guards'
 import { RESULT_GROUP, RESULT_USER } from './storageKeys'
 import type { GroupMembership, User } from './types'
 
@@ -11,7 +11,7 @@ export function isUser(value: unknown): value is User {
 
 /** The user record of exactly this user (ids compared as text, as the server writes them either way). */
 export function isRecordOf(value: unknown, userId: User['userId']): value is User {
-  return isUser(value) && !Array.isArray(value) && String(value.userId) === String(userId)
+  return isPlainObject(value) && 'userId' in value && String(value.userId) === String(userId)
 }
 
 /** The stored user record, or null when nobody is signed in (or the record is unreadable). */
