@@ -3,7 +3,7 @@
 // run to their end even when the screen is left on the way. Only what they show is bound to the
 // screen. A caller's screen opened meanwhile waits for the run, then finds the call it made.
 import type { LocationQuery } from 'vue-router'
-import { isSuccess, refusalText, type ReplyEnvelope } from '@/frame/envelope'
+import { settle, type ReplyEnvelope } from '@/frame/envelope'
 import { isRecord } from '@/frame/guards'
 import { queryValue } from '@/frame/router/query'
 import type { User } from '@/frame/types'
@@ -77,20 +77,20 @@ async function takeUpOrMake(caller: User, query: CallQuery | null, deps: CallRun
   const own = await deps.position()
   deps.onPosition?.(own)
   // a failed or slow lookup must not hold up a call for help
-  const found = await withinLimit(deps.lookup(), LOOKUP_LIMIT_MS)
-  const running = isSuccess(found) ? runningCallOf(found!.data) : null
+  const found = await withinLimit(settle(deps.lookup(), { toast: false }), LOOKUP_LIMIT_MS)
+  const running = found?.ok ? runningCallOf(found.data) : null
   if (running) return { kind: 'running', call: running }
-  if (!query) return isSuccess(found) ? { kind: 'none' } : { kind: 'unknown' }
+  if (!query) return found?.ok ? { kind: 'none' } : { kind: 'unknown' }
   // a failed lookup costs nothing: the server answers a second create with the running call
   const groupId = await deps.groupId()
   deps.onGroup?.(groupId)
   const body = createBody(caller, own, query, groupId)
   for (let attempt = 0; attempt < 2; attempt++) {
-    const made = await withinLimit(deps.create(body), CREATE_LIMIT_MS)
-    const id = isSuccess(made) && isRecord(made!.data) ? made!.data.rescueId : undefined
+    const made = await withinLimit(settle(deps.create(body), { toast: false }), CREATE_LIMIT_MS)
+    const id = made?.ok && isRecord(made.data) ? made.data.rescueId : undefined
     if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return { kind: 'made', rescueId: String(id), groupId }
     // a refusal is the server's answer: sending it again would only be refused again
-    if (made && !isSuccess(made)) return { kind: 'failed', message: refusalText(made.resultMsg) }
+    if (made && !made.ok && made.refused) return { kind: 'failed', message: made.msg }
   }
   return { kind: 'failed', message: '' }
 }

@@ -11,7 +11,7 @@ import { awaitOwnPosition } from '../composables/useOwnPosition'
 import type { Position } from '../map/positions'
 
 /** a call that could not be made must not look like one that waits for help */
-export const CALL_FAILED = '呼救失败，请重试'
+const CALL_FAILED = '呼救失败，请重试'
 
 /** `position`: by default the device's, waited for however long it takes (a call must not lose it). */
 export function callRunDeps(caller: User, im: ImSession, position: () => Promise<Position> = () => awaitOwnPosition().position): CallRunDeps {
@@ -31,11 +31,14 @@ export function makeCallAway(caller: User, query: CallQuery): void {
   const im = openImSession(caller.userId)
   void startCall(caller, query, callRunDeps(caller, im)).then((outcome) => {
     im.close()
-    tellIfFailed(outcome)
+    void tellIfFailed(outcome)
   })
 }
 
-/** A call that could not be made is told even when no screen of the call is left to show it. */
-export function tellIfFailed(outcome: CallStart): void {
-  if (outcome.kind === 'failed') void alertBox({ message: outcome.message || CALL_FAILED })
+/**
+ * A call that could not be made is told even when no screen of the call is left to show it.
+ * Resolves once the alert is closed (at once when there is none).
+ */
+export function tellIfFailed(outcome: CallStart): Promise<void> {
+  return outcome.kind === 'failed' ? alertBox({ message: outcome.message || CALL_FAILED }) : Promise.resolve()
 }

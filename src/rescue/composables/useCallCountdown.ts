@@ -2,6 +2,7 @@
 // after its screen is gone: until it has, nothing is called.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { showLoading } from '@/frame/notify'
+import { withinLimit } from '../call/withinLimit'
 
 export const CALL_COUNTDOWN_MS = 5000
 
@@ -53,14 +54,6 @@ export function useBoundedWait(ms = NEARBY_WAIT_MS): (pending: Promise<unknown>)
   return (pending) => {
     const loading = showLoading('努力中...', true)
     close = () => loading.close()
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer)
-        closeIndicator()
-        resolve()
-      }
-      const timer = setTimeout(done, ms)
-      pending.then(done, done)
-    })
+    return withinLimit(pending, ms).then(closeIndicator)
   }
 }

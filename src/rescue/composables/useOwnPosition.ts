@@ -49,8 +49,15 @@ export function awaitOwnPosition(): PositionWait {
 
 export function useOwnPosition(): () => Promise<Position> {
   const waits = new Set<PositionWait>()
-  tryOnScopeDispose(() => waits.forEach((w) => w.stop()))
+  let gone = false
+  tryOnScopeDispose(() => {
+    gone = true
+    waits.forEach((w) => w.stop())
+  })
   return () => {
+    // asked for once the screen is left (a run queued behind another call's): nothing is watched,
+    // and what waits on the position never goes on
+    if (gone) return new Promise<Position>(() => undefined)
     const wait = awaitOwnPosition()
     waits.add(wait)
     return wait.position

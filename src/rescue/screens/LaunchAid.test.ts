@@ -284,6 +284,33 @@ describe('a new call', () => {
     expect(created()).toHaveLength(1)
   })
 
+  it.each([
+    ['stored', true],
+    ['still to come from the device', false],
+  ])('a visit without a hand-on left while the first one’s call is being made asks for nothing once that call is made (position %s)', async (_name, stored) => {
+    const { simulatedDevice } = await import('@/platform')
+    const device = simulatedDevice()!
+    device.fireReady()
+    const watches = () => device.log.filter((e) => e.kind === 'watchPosition').length
+    let answerLookup: (reply: Reply) => void = () => undefined
+    server.on('/rescue/findOnSponsor', () => new Promise<Reply>((resolve) => (answerLookup = resolve)))
+    await open('?rescueUserIds=1002', { point: stored })
+    await router.push('/home/call_center')
+    await router.push('/launch_aid')
+    await settle()
+    await router.push('/home/call_center')
+    await settle()
+    // the first visit's call has its position by now
+    await advance(10)
+    const watched = watches()
+    answerLookup(okReply(null))
+    await advance(3000)
+    expect(created()).toHaveLength(1)
+    await advance(5000)
+    // the second visit neither watches the device nor looks up a call for a screen that is gone
+    expect({ lookups: server.callsTo('/rescue/findOnSponsor').length, watches: watches() }).toEqual({ lookups: 1, watches: watched })
+  })
+
   it('waits for a position when none is stored, and calls from the first fix', async () => {
     const { simulatedDevice } = await import('@/platform')
     sponsorLookups(okReply(null))
