@@ -115,18 +115,22 @@ window.__paintedAfter = (selector, count) => new Promise((resolve) => {
     // marked before their first frame: the browser then tells when that frame was shown
     for (const entry of [...found].slice(count)) for (const el of [entry, ...entry.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench')
     let painted = NaN
+    let paints
     if (PerformanceObserver.supportedEntryTypes.includes('element')) {
-      const paints = new PerformanceObserver((list) => {
+      paints = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.identifier === 'bench' && e.renderTime) painted = Math.min(e.renderTime, painted || Infinity)
       })
       paints.observe({ type: 'element' })
-      setTimeout(() => paints.disconnect(), 1000)
     }
     // the frame that draws the change runs its animation callbacks first, then paints
     requestAnimationFrame(() => setTimeout(() => {
       const frame = performance.now()
-      // element timings are handed over after the frame that they time
-      setTimeout(() => resolve({ frame, painted }), 500)
+      // element timings are handed over after the frame that they time; the watch lasts as long
+      // as the wait for them, however late that frame came
+      setTimeout(() => {
+        paints?.disconnect()
+        resolve({ frame, painted })
+      }, 500)
     }))
     return true
   }
