@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/server.ts'
 import type { RescueRecord } from '../devserver/routes/rescue.ts'
 import { launchBrowser, phone } from '../e2e/browser.ts'
-import { CALLER, median, row, signedInStorage, taskMs } from './common.ts'
+import { CALLER, median, row, signedInPhone, taskMs } from './common.ts'
 
 const APPEND_AT = [10, 100, 500]
 /** appends measured at each size; the median is shown */
@@ -213,10 +213,7 @@ async function historyFigure(browser: Browser, server: DevServer, total: number)
   server.state.rescues.push(...calls)
   try {
     return await medianOf(async () => {
-      const context = await phone(browser)
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      }, signedInStorage(CALLER, []))
+      const context = await signedInPhone(browser, CALLER, [])
       await context.addInitScript({ content: paintWatch })
       const page = await context.newPage()
       await page.goto(`${server.url}/?panel=0#/cry`)
