@@ -1,6 +1,7 @@
-// What the bench's scripts share: the signed-in caller, the page's main-thread time, the median
-// of runs and the line of the printed table.
-import type { CDPSession } from 'playwright-core'
+// What the bench's scripts share: the signed-in caller and its phone, the page's main-thread time,
+// the median of runs and the line of the printed table.
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
+import { phone } from '../e2e/browser.ts'
 
 export const CALLER = { userId: 1001, loginName: '13800000001', nickName: '新用户', headPic: '' }
 
@@ -15,6 +16,15 @@ export function signedInStorage(user: { loginName: string }, group: object[], at
     loginName: JSON.stringify(user.loginName),
     ...(at ? { point: JSON.stringify(at) } : {}),
   }
+}
+
+/** A phone whose storage holds a signed-in user, and a stored position if given, before the app starts. */
+export async function signedInPhone(browser: Browser, user: { loginName: string }, group: object[], at?: object): Promise<BrowserContext> {
+  const context = await phone(browser)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, signedInStorage(user, group, at))
+  return context
 }
 
 /** Main-thread time the page has spent in tasks so far, in ms. */

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/server.ts'
 import type { RescueRecord } from '../devserver/routes/rescue.ts'
 import { launchBrowser, phone } from '../e2e/browser.ts'
-import { CALLER, median, row, signedInStorage, taskMs } from './common.ts'
+import { CALLER, median, row, signedInPhone, taskMs } from './common.ts'
 
 const APPEND_AT = [10, 100, 500]
 /** appends measured at each size; the median is shown */
@@ -115,18 +115,22 @@ window.__paintedAfter = (selector, count) => new Promise((resolve) => {
     // marked before their first frame: the browser then tells when that frame was shown
     for (const entry of [...found].slice(count)) for (const el of [entry, ...entry.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench')
     let painted = NaN
+    let paints
     if (PerformanceObserver.supportedEntryTypes.includes('element')) {
-      const paints = new PerformanceObserver((list) => {
+      paints = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (e.identifier === 'bench' && e.renderTime) painted = Math.min(e.renderTime, painted || Infinity)
       })
       paints.observe({ type: 'element' })
-      setTimeout(() => paints.disconnect(), 1000)
     }
     // the frame that draws the change runs its animation callbacks first, then paints
     requestAnimationFrame(() => setTimeout(() => {
       const frame = performance.now()
-      // element timings are handed over after the frame that they time
-      setTimeout(() => resolve({ frame, painted }), 500)
+      // element timings are handed over after the frame that they time; the watch lasts as long
+      // as the wait for them, however late that frame came
+      setTimeout(() => {
+        paints?.disconnect()
+        resolve({ frame, painted })
+      }, 500)
     }))
     return true
   }
@@ -209,10 +213,7 @@ async function historyFigure(browser: Browser, server: DevServer, total: number)
   server.state.rescues.push(...calls)
   try {
     return await medianOf(async () => {
-      const context = await phone(browser)
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      }, signedInStorage(CALLER, []))
+      const context = await signedInPhone(browser, CALLER, [])
       await context.addInitScript({ content: paintWatch })
       const page = await context.newPage()
       await page.goto(`${server.url}/?panel=0#/cry`)

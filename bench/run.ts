@@ -17,7 +17,7 @@ import { createDevServer, type DevServer } from '../devserver/server.ts'
 import { chromium } from 'playwright-core'
 import { launchBrowser, phone } from '../e2e/browser.ts'
 import { iconFontFile, precompress } from '../scripts/buildPlugins.ts'
-import { CALLER, median, row, SIGNED_IN_KEYS, signedInStorage, taskMs } from './common.ts'
+import { CALLER, median, row, SIGNED_IN_KEYS, signedInPhone, signedInStorage, taskMs } from './common.ts'
 import { listFigures, listRows } from './lists.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -125,15 +125,6 @@ async function perSecond(page: Page, cdp: CDPSession, seconds: number): Promise<
 
 function appUrl(server: DevServer, route: string, at: { latitude: number; longitude: number }): string {
   return `${server.url}/?panel=0&lat=${at.latitude}&lng=${at.longitude}#${route}`
-}
-
-/** A phone whose storage holds a signed-in user and a stored position before the app starts. */
-async function signedInPhone(browser: Browser, user: { loginName: string }, group: object[], at: object): Promise<BrowserContext> {
-  const context = await phone(browser)
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, signedInStorage(user, group, at))
-  return context
 }
 
 async function api<T>(server: DevServer, path: string, query: Record<string, string | number> = {}): Promise<T> {

@@ -171,9 +171,14 @@ export function originOf(req: IncomingMessage): string {
   return `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
 }
 
+/** A JSON text with this server's address where the fixture records say "{origin}". */
+export function withOrigin(json: string, origin: string): string {
+  return json.replaceAll('{origin}', origin)
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}, origin?: string): void {
   const json = JSON.stringify(value)
-  const text = origin === undefined ? json : json.replaceAll('{origin}', origin)
+  const text = origin === undefined ? json : withOrigin(json, origin)
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers })
   res.end(text)
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import type { SimulatedDevice } from '../src/platform/simulator/device'
+import { withOrigin } from '../devserver/router'
 import { createDevServer } from '../devserver/server'
 import { useDevServer } from '../devserver/testing'
 import { launchBrowser, phonesOpen } from './browser'
@@ -171,10 +172,10 @@ export async function signInAs(page: Page, user: Record<string, unknown>, group:
   )
 }
 
-/** A fixture user's record as the app stores it after a sign-in: without the passwords. */
+/** A fixture user's record as the app stores it after a sign-in: without the passwords, with the server's address. */
 export function fixtureUser(journey: Journey, userId: number): Record<string, unknown> {
   const { password: _password, initialPassword: _initial, ...user } = journey.server.state.users.find((u) => u.userId === userId)!
-  return user
+  return JSON.parse(withOrigin(JSON.stringify(user), journey.server.url)) as Record<string, unknown>
 }
 
 /** Opens the app on the phone signed in as a fixture user (in these groups), at the route. */

@@ -2,11 +2,9 @@
 // instead of keeping the record it was opened with.
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
+import { device, openSignedIn, phone, useJourney, waitForBridge } from '../harness'
 
 const journey = useJourney({ resetEach: true })
-
-const INSTRUCTOR = { userId: 1003, loginName: '13800000003', nickName: '陈老师', name: '陈静', idCard: '331004198507220027', administrativeCode: '086033010004000' }
 
 interface Case {
   first: string
@@ -32,9 +30,8 @@ const cases: Array<[string, Case]> = [
 describe('a second launch link with another id', () => {
   it.each(cases)('%s shows the record of the new link', async (_label, c) => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
+    const page = await openSignedIn(context, journey, 1003, '/home', [{ groupId: 1, status: 1 }])
     await waitForBridge(page)
-    await signInAs(page, INSTRUCTOR, [{ groupId: 1, status: 1 }])
     const opened = page.waitForRequest(c.asks[0])
     await device(page, 'sendLaunch', `corvela://${c.first}`)
     await opened

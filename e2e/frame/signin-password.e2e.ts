@@ -20,9 +20,7 @@ describe('sign-in by password', () => {
 
     const button = page.locator('.account-login').getByRole('button', { name: '登录' })
     expect(await button.isDisabled()).toBe(true)
-    await page.fill('input[placeholder="请输入您的账号"]', '13800000001')
-    await page.fill('.account-login input[placeholder="请输入您的密码"]', 'wrong123')
-    await button.click()
+    await signInByPassword(page, '13800000001', 'wrong123')
     await toast(page, '账号或密码错误')
     expect(new URL(page.url()).hash).toBe('#/login')
     expect(await stored(page, 'result_user')).toBeNull()

@@ -2,7 +2,7 @@
 // there: the later return asks about the order again, and the paid bill is shown paid.
 import { describe, expect, it } from 'vitest'
 import { appUrl, device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
-import { member, states } from '../profileSteps'
+import { member, states, toPayment } from '../profileSteps'
 
 const journey = useJourney({ resetEach: true })
 
@@ -10,15 +10,7 @@ describe('the membership fee, after an early return', () => {
   it('a payment made on the still-open page after the app came back is asked about at the next return', async () => {
     const context = await phone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/member' })
-    await signInAs(page, member)
-    await page.reload()
-    await waitForBridge(page)
-    await expect.poll(() => states(page)).toEqual(['状态:已缴费', '状态:已缴费', '状态:未缴费'])
-    await page.locator('.bill').nth(2).getByRole('button', { name: '缴费' }).click()
-    await page.getByRole('button', { name: '30元' }).waitFor()
-    await page.getByRole('button', { name: '支 付' }).click()
-    const payPage = page.frameLocator('.sim-payment-app iframe')
-    await payPage.getByText('￥30.00').waitFor()
+    const payPage = await toPayment(page)
 
     // back in the app before paying: the order is still open and the screen stays
     await device(page, 'resume')

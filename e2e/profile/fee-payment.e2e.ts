@@ -2,27 +2,17 @@
 // payment says it failed and leaves the bill unpaid.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { device, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
-import { member, states } from '../profileSteps'
+import { device, openApp, phone, useJourney } from '../harness'
+import { states, toPayment } from '../profileSteps'
 
 const journey = useJourney({ resetEach: true })
 
-
 async function payTheUnpaidBill(page: Page, button: '确认支付' | '放弃支付'): Promise<void> {
-  await signInAs(page, member)
-  await page.reload()
-  await waitForBridge(page)
-  await page.locator('.bill').nth(2).waitFor()
-  await expect.poll(() => states(page)).toEqual(['状态:已缴费', '状态:已缴费', '状态:未缴费'])
-  await page.locator('.bill').nth(2).getByRole('button', { name: '缴费' }).click()
-  await page.waitForFunction(() => location.hash.startsWith('#/member_pay?'))
-  // the region's least fee is the one amount, chosen at start
-  await page.getByRole('button', { name: '30元' }).waitFor()
-  await expect.poll(() => page.locator('button.amount.chosen').innerText()).toBe('30元')
-  await page.getByRole('button', { name: '支 付' }).click()
-
-  const payPage = page.frameLocator('.sim-payment-app iframe')
-  await payPage.getByText('￥30.00').waitFor()
+  const payPage = await toPayment(page, async () => {
+    await page.waitForFunction(() => location.hash.startsWith('#/member_pay?'))
+    // the region's least fee is the one amount, chosen at start
+    await expect.poll(() => page.locator('button.amount.chosen').innerText()).toBe('30元')
+  })
   const opened = await device<{ id: string; headers: Record<string, string> }[]>(page, 'logOf', 'windowOpen')
   expect(opened).toEqual([expect.objectContaining({ id: 'payurl', headers: { referer: expect.stringMatching(/^https?:\/\//) } })])
   await payPage.getByRole('button', { name: button }).click()

@@ -2,12 +2,9 @@
 // application that cannot be sent uploads no personal picture and says why.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { cropPicture, openApp, phone, signInAs, testPicture, useJourney, waitForBridge } from '../harness'
+import { cropPicture, openSignedIn, phone, testPicture, useJourney } from '../harness'
 
 const journey = useJourney({ resetEach: true })
-
-const STUDENT = { userId: 1006, loginName: '13800000006', nickName: '志愿者小周', administrativeCode: '086033010004000' }
-const PLAIN = { userId: 1001, loginName: '13800000001', nickName: '新用户', administrativeCode: '086033010004000' }
 
 async function addPicture(page: Page): Promise<void> {
   await cropPicture(page.locator('.id-pictures input[type=file]'), 'id.png', await testPicture(page, 320, 200))
@@ -31,9 +28,7 @@ async function fillIn(page: Page, name: string, mobile: string, idCard: string):
 describe('the sign-up where it can go wrong', () => {
   it('after a failed picture upload "提交" answers again and the application goes through', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
-    await waitForBridge(page)
-    await signInAs(page, STUDENT, [{ groupId: 5, status: 1 }])
+    const page = await openSignedIn(context, journey, 1006, '/home', [{ groupId: 5, status: 1 }])
     await openSignUp(page, '立即报名', 5001)
     await fillIn(page, '周晓燕', '13800000006', '331004199512080046')
     await page.getByText('我的身份', { exact: true }).click()
@@ -61,10 +56,8 @@ describe('the sign-up where it can go wrong', () => {
 
   it('a user without an instructor qualification offered "救护师应聘" is told why, and no picture is uploaded', async () => {
     const context = await phone(journey.browser)
-    const page = await openApp(context, journey.server, { route: '/home' })
-    await waitForBridge(page)
     // a plain account: its stored group list is empty, so it counts as instructor on the details
-    await signInAs(page, PLAIN, [])
+    const page = await openSignedIn(context, journey, 1001, '/home', [])
     await openSignUp(page, '救护师应聘', 5001)
     await fillIn(page, '赵一', '13800000001', '331004199005010011')
     await page.getByRole('button', { name: '提交' }).click()

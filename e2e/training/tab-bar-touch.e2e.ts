@@ -2,11 +2,9 @@
 // mouse events the browser makes of it afterwards act once.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
+import { fixtureUser, openApp, phone, signInAs, useJourney, waitForBridge } from '../harness'
 
 const journey = useJourney({ resetEach: true })
-
-const INSTRUCTOR = { userId: 1003, loginName: '13800000003', nickName: '陈老师', name: '陈静', idCard: '331004198507220027', administrativeCode: '086033010004000' }
 
 /** The requests to `path` that one tap on the tab sends, counted once the first has been answered. */
 async function requestsOfOneTap(page: Page, tab: string, path: string): Promise<number> {
@@ -30,7 +28,7 @@ describe('one tap on a tab bar', () => {
     const context = await phone(journey.browser)
     const page = await openApp(context, journey.server, { route: '/home' })
     await waitForBridge(page)
-    await signInAs(page, INSTRUCTOR, [{ groupId: 1, status: 1 }])
+    await signInAs(page, fixtureUser(journey, 1003), [{ groupId: 1, status: 1 }])
     const first = page.waitForResponse((response) => response.url().includes(path))
     await page.evaluate((r) => (location.hash = `#${r}`), route)
     await first
